@@ -1,0 +1,75 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every service identifier and secret comes from the environment of the build; none is
+// committed. An empty value switches the service off.
+const env = (name: string): string => process.env[name] ?? '';
+
+const config: ExpoConfig = {
+  name: 'Velantra',
+  slug: 'velantra-ogrenci',
+  version: '2.9.0',
+  scheme: 'velantra',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'com.velantra.ogrenci',
+    supportsTablet: true,
+    infoPlist: {
+      NSCameraUsageDescription: 'Koçunla görüntülü görüşme yapabilmen için kameraya erişim gerekir.',
+      NSMicrophoneUsageDescription:
+        'Koçunla sesli görüşme yapabilmen için mikrofona erişim gerekir.',
+      NSPhotoLibraryUsageDescription: 'Profil fotoğrafı seçebilmen için galeriye erişim gerekir.',
+      LSApplicationQueriesSchemes: ['zelmornuvesa', 'itms-apps'],
+    },
+  },
+  android: {
+    package: 'com.velantra.ogrenci',
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.WAKE_LOCK',
+      'android.permission.BLUETOOTH',
+      'android.permission.READ_PHONE_STATE',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-secure-store',
+    'expo-screen-orientation',
+    'expo-font',
+    '@config-plugins/react-native-webrtc',
+  ],
+  extra: {
+    pushAppId: env('VELANTRA_PUSH_APP_ID'),
+    attributionAppToken: env('VELANTRA_ATTRIBUTION_APP_TOKEN'),
+    crashReportDsn: env('VELANTRA_CRASH_DSN'),
+    attributionEvents: {
+      introSkipped: env('VELANTRA_ATTR_INTRO_SKIPPED'),
+      introFinished: env('VELANTRA_ATTR_INTRO_FINISHED'),
+      phoneSignUpCodeSent: env('VELANTRA_ATTR_PHONE_SIGNUP_CODE_SENT'),
+      phoneSignInCodeSent: env('VELANTRA_ATTR_PHONE_SIGNIN_CODE_SENT'),
+      pairingCodeRedeemed: env('VELANTRA_ATTR_PAIRING_CODE_REDEEMED'),
+      searchStarted: env('VELANTRA_ATTR_SEARCH_STARTED'),
+      coachMatched: env('VELANTRA_ATTR_COACH_MATCHED'),
+      noCoachFound: env('VELANTRA_ATTR_NO_COACH_FOUND'),
+      searchStopped: env('VELANTRA_ATTR_SEARCH_STOPPED'),
+      callEndedByServer: env('VELANTRA_ATTR_CALL_ENDED_BY_SERVER'),
+      coachRatingSent: env('VELANTRA_ATTR_COACH_RATING_SENT'),
+      purchaseCompleted: env('VELANTRA_ATTR_PURCHASE_COMPLETED'),
+      roomMessageSent: env('VELANTRA_ATTR_ROOM_MESSAGE_SENT'),
+    },
+    gatewayApiSecret: env('VELANTRA_GATEWAY_API_SECRET'),
+    gatewayHosts: env('VELANTRA_GATEWAY_HOSTS'),
+    stunHosts: env('VELANTRA_STUN_HOSTS'),
+    streamingMountpointSecret: env('VELANTRA_STREAMING_SECRET'),
+    storeReviewAccountToken: env('VELANTRA_STORE_REVIEW_TOKEN'),
+  },
+};
+
+export default config;

@@ -1,0 +1,36 @@
+import { useRef } from 'react';
+import { StatusBar } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useFonts } from 'expo-font';
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
+import { fontB, fontR } from './config';
+import { appReady } from './appReady';
+import { createLinking } from './linking';
+import { NavigationScreens } from './NavigationScreens';
+import { SystemAlertHost } from './SystemAlertHost';
+
+export const appDescriptor = { name: 'velantraOgrenci', displayName: 'velantraOgrenci' };
+
+const linking = createLinking();
+
+export function App() {
+  // The rounded face ships with the app under the two family names the screens use.
+  useFonts({ [fontR]: Nunito_400Regular, [fontB]: Nunito_700Bold });
+  const started = useRef(false);
+  const onReady = () => {
+    if (started.current) return;
+    started.current = true;
+    appReady();
+  };
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer linking={linking} onReady={onReady}>
+        <StatusBar backgroundColor="#fff" barStyle="dark-content" />
+        <NavigationScreens />
+      </NavigationContainer>
+      <SystemAlertHost />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,41 @@
+import { secureStore } from './secureStore';
+import { getItem, removeItem } from './preferences';
+
+// The sign-in token "auth" is a secret: it lives in the secure store, never in the
+// preference store. Older installs kept it in the preference store; the first read moves it.
+const key = 'auth';
+let migration: Promise<void> | undefined;
+
+function migrateOnce(): Promise<void> {
+  migration ??= (async () => {
+    const legacy = await getItem(key);
+    if (legacy === null) return;
+    const current = await secureStore.get(key);
+    if (current === null) await secureStore.set(key, legacy);
+    await removeItem(key);
+  })().catch(() => {
+    migration = undefined;
+  });
+  return migration;
+}
+
+/** Reads the token just before a call; null when signed out. */
+export async function readAuth(): Promise<string | null> {
+  await migrateOnce();
+  return secureStore.get(key);
+}
+
+export async function writeAuth(token: string): Promise<void> {
+  await migrateOnce();
+  await secureStore.set(key, token);
+}
+
+export async function removeAuth(): Promise<void> {
+  await migrateOnce();
+  await secureStore.remove(key);
+}
+
+/** For tests: forget that the move has been done. */
+export function resetTokenMigrationForTests(): void {
+  migration = undefined;
+}
