@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { StatusBar } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts } from 'expo-font';
 import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
@@ -10,10 +10,14 @@ import { appReady } from './appReady';
 import { createLinking } from './linking';
 import { NavigationScreens } from './NavigationScreens';
 import { SystemAlertHost } from './SystemAlertHost';
+import type { RootStackParamList } from './routes';
+import { exposeTestHooks } from './testHooks';
 
 export const appDescriptor = { name: 'velantraOgrenci', displayName: 'velantraOgrenci' };
 
 const linking = createLinking();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+exposeTestHooks(navigationRef);
 
 export function App() {
   // The rounded face ships with the app under the two family names the screens use.
@@ -26,7 +30,7 @@ export function App() {
   };
   return (
     <SafeAreaProvider>
-      <NavigationContainer linking={linking} onReady={onReady}>
+      <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady}>
         <StatusBar backgroundColor="#fff" barStyle="dark-content" />
         <NavigationScreens />
       </NavigationContainer>

@@ -1,0 +1,159 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// What every end-to-end test uses: the sandbox's control endpoint, a browser, and an app page
+// that fails its test on an uncaught error or on any request leaving 127.0.0.1.
+
+export const appOrigin = 'http://127.0.0.1:8080';
+
+function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && fs.existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      ...extraArgs,
+    ],
+  });
+}
+
+type Fault =
+  | { kind: 'refuse'; text: string }
+  | { kind: 'http500' }
+  | { kind: 'http204' }
+  | { kind: 'nonjson'; body?: string }
+  | { kind: 'drop' }
+  | { kind: 'delay'; ms: number };
+
+async function control(pathname: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(appOrigin + pathname, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${pathname}: HTTP ${response.status}`);
+  return response.json();
+}
+
+export type SentRequest = { action: string; fields: [string, string][]; at: number };
+
+export const sandbox = {
+  reset: () => control('/__sandbox/reset', {}),
+  /** Queues a fault for the next call(s) of an action. */
+  next: (action: string, fault: Fault, times = 1) =>
+    control('/__sandbox/next', { action, fault, times }),
+  /** Flips sandbox switches (names are defined by the action tables). */
+  set: (flags: Record<string, unknown>) => control('/__sandbox/set', flags),
+  requests: async (action?: string) =>
+    (await control(
+      `/__sandbox/requests${action ? `?action=${encodeURIComponent(action)}` : ''}`,
+    )) as SentRequest[],
+  code: async (key: string) =>
+    ((await control(`/__sandbox/code?key=${encodeURIComponent(key)}`)) as { code: string | null })
+      .code,
+  emit: (event: string, payload?: unknown) => control('/__sandbox/emit', { event, payload }),
+  /** Polls until the sandbox has seen `count` calls of an action. */
+  waitForRequests: async (action: string, count = 1, timeoutMs = 10000) => {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const seen = await sandbox.requests(action);
+      if (seen.length >= count) return seen;
+      if (Date.now() > deadline) throw new Error(`sandbox saw ${seen.length} × ${action}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  },
+};
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and requests to other hosts seen so far. */
+  problems: string[];
+  console: string[];
+  close: () => Promise<void>;
+};
+
+export type OpenOptions = {
+  path?: string;
+  /** Values put into the page's storage before the app starts (preference keys, "auth"). */
+  storage?: Record<string, string>;
+  auth?: string;
+  offline?: boolean;
+};
+
+function isLocal(url: string): boolean {
+  if (/^(data|blob|about|chrome-extension):/.test(url)) return true;
+  try {
+    const { hostname } = new URL(url);
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname.startsWith('127.');
+  } catch {
+    return false;
+  }
+}
+
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['camera', 'microphone'],
+  });
+  const problems: string[] = [];
+  const consoleLines: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLocal(url)) return route.continue();
+    problems.push(`request outside 127.0.0.1: ${url}`);
+    return route.abort();
+  });
+  const storage = { ...options.storage };
+  if (options.auth !== undefined) storage['velantra.secure.auth'] = options.auth;
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  if (options.offline) await context.setOffline(true);
+  await page.goto(appOrigin + (options.path ?? '/'));
+  return {
+    page,
+    context,
+    problems,
+    console: consoleLines,
+    close: () => context.close(),
+  };
+}
+
+/** Fails the test when the page had an uncaught error or reached outside 127.0.0.1. */
+export function expectClean(app: AppPage): void {
+  if (app.problems.length > 0) {
+    throw new Error(
+      `page problems:\n${app.problems.join('\n')}\nconsole:\n${app.console.slice(-30).join('\n')}`,
+    );
+  }
+}

@@ -1,0 +1,7 @@
+import type { Server } from 'socket.io';
+import type { SandboxState } from '../state';
+
+export type SocketAttacher = (io: Server, getState: () => SandboxState) => void;
+
+// Each subsystem adds the handlers of its socket events here.
+export const socketAttachers: SocketAttacher[] = [];

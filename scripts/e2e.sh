@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# Builds the web app for the tests and runs the end-to-end tests inside a network namespace of
+# their own (lo plus a veth end holding 127.0.0.2 for the gateway's ICE), so nothing reaches
+# outside the machine and parallel runs never share ports. Needs root for the namespace.
+# Usage: scripts/e2e.sh [jest args, e.g. e2e/app.e2e.test.ts]
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ "$(id -u)" != "0" ]; then
+  echo "e2e: the tests run in a network namespace, which needs root (run with sudo)." >&2
+  exit 1
+fi
+
+export E2E_WEB_DIR="${E2E_WEB_DIR:-$PWD/dist/web-e2e-$$}"
+if [ -z "${E2E_SKIP_BUILD:-}" ] || [ ! -f "$E2E_WEB_DIR/index.html" ]; then
+  echo "e2e: building the web app into $E2E_WEB_DIR"
+  mkdir -p "$(dirname "$E2E_WEB_DIR")"
+  EXPO_OFFLINE=1 EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir "$E2E_WEB_DIR" > "$E2E_WEB_DIR.build.log" 2>&1 \
+    || { cat "$E2E_WEB_DIR.build.log"; exit 1; }
+fi
+
+NS="velantra-e2e-$$"
+source scripts/netns.sh
+netns_create "$NS"
+cleanup() {
+  netns_delete "$NS"
+  if [ -z "${E2E_KEEP_BUILD:-}" ] && [[ "$E2E_WEB_DIR" == *"web-e2e-$$" ]]; then rm -rf "$E2E_WEB_DIR" "$E2E_WEB_DIR.build.log"; fi
+}
+trap cleanup EXIT
+
+mkdir -p .e2e-artifacts
+export E2E_SANDBOX_LOG="$PWD/.e2e-artifacts/sandbox-$$.log"
+ip netns exec "$NS" env HOME="$HOME" PATH="$PATH" npx jest -c e2e/jest.config.js "$@"
