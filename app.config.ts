@@ -15,7 +15,8 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.velantra.ogrenci',
     supportsTablet: true,
     infoPlist: {
-      NSCameraUsageDescription: 'Koçunla görüntülü görüşme yapabilmen için kameraya erişim gerekir.',
+      NSCameraUsageDescription:
+        'Koçunla görüntülü görüşme yapabilmen için kameraya erişim gerekir.',
       NSMicrophoneUsageDescription:
         'Koçunla sesli görüşme yapabilmen için mikrofona erişim gerekir.',
       NSPhotoLibraryUsageDescription: 'Profil fotoğrafı seçebilmen için galeriye erişim gerekir.',

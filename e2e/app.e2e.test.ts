@@ -51,14 +51,18 @@ describe('app frame', () => {
     app = await openApp(browser);
     await app.page.waitForFunction(() => document.body.innerText.trim().length > 0);
     const routes = await app.page.evaluate(() =>
-      (window as unknown as { __velantra: { routes: () => { name: string }[] } }).__velantra.routes(),
+      (
+        window as unknown as { __velantra: { routes: () => { name: string }[] } }
+      ).__velantra.routes(),
     );
     expect(routes?.[0]?.name).toBe('SplashScreen');
   });
 
   it('round-trips a request through the sandbox with its fields in order', async () => {
     app = await openApp(browser);
-    await app.page.waitForFunction(() => 'sendRequest' in ((window as unknown as Hooks).__velantra ?? {}));
+    await app.page.waitForFunction(
+      () => 'sendRequest' in ((window as unknown as Hooks).__velantra ?? {}),
+    );
     const result = await postFromApp(app.page, 'getStudentInfo', {
       type: 1,
       flag: true,
@@ -75,7 +79,9 @@ describe('app frame', () => {
 
   it('shows the generic alert when the server fails with HTTP 500', async () => {
     app = await openApp(browser);
-    await app.page.waitForFunction(() => 'sendRequest' in ((window as unknown as Hooks).__velantra ?? {}));
+    await app.page.waitForFunction(
+      () => 'sendRequest' in ((window as unknown as Hooks).__velantra ?? {}),
+    );
     await sandbox.next('areaList', { kind: 'http500' });
     const result = await postFromApp(app.page, 'areaList', {});
     expect(result.error).toMatch(/^ErrorCode: /);

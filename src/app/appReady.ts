@@ -19,7 +19,8 @@ export function navigateForOpenedPush(actionName: string | undefined, contentId?
   try {
     const navigation = getNavigation();
     if (!navigation) return;
-    if (actionName === 'go_message_detail') navigation.navigate('MessageDetail', { token: contentId });
+    if (actionName === 'go_message_detail')
+      navigation.navigate('MessageDetail', { token: contentId });
     else navigation.navigate('Notifications');
   } catch (error) {
     // An opened notification that cannot be acted on is dropped.

@@ -38,9 +38,7 @@ export type RootStackParamList = {
   Market: { openRbs?: boolean } | undefined;
   LaunchScreen: undefined;
   ZelmorSync: undefined;
-  TargetEdit:
-    | { graduation?: GraduationParam; university?: unknown; faculty?: unknown }
-    | undefined;
+  TargetEdit: { graduation?: GraduationParam; university?: unknown; faculty?: unknown } | undefined;
   PurchaseHistory: undefined;
   AppointmentCalendar: undefined;
   SupportTicketPage: undefined;

@@ -12,7 +12,8 @@ export function exposeTestHooks(
   Object.assign(window, {
     __velantra: {
       navigation: navigationRef,
-      routes: () => navigationRef.getRootState()?.routes.map(({ name, params }) => ({ name, params })),
+      routes: () =>
+        navigationRef.getRootState()?.routes.map(({ name, params }) => ({ name, params })),
       sendRequest,
       push,
     },

@@ -69,7 +69,10 @@ beforeEach(() => {
   seen = undefined;
 });
 
-function send(data: Record<string, string | number | boolean>, onResponse?: (b: ResponseBody) => void) {
+function send(
+  data: Record<string, string | number | boolean>,
+  onResponse?: (b: ResponseBody) => void,
+) {
   return new Promise<{ body?: ResponseBody; error?: string }>((resolve) => {
     sendRequest({
       action: 'getStudentInfo',

@@ -2,15 +2,7 @@
 // through `redact` so that tokens, codes and passwords never reach the log.
 
 export type LogContext =
-  | 'app'
-  | 'http'
-  | 'socket'
-  | 'gateway'
-  | 'call'
-  | 'startup'
-  | 'home'
-  | 'ui'
-  | 'platform';
+  'app' | 'http' | 'socket' | 'gateway' | 'call' | 'startup' | 'home' | 'ui' | 'platform';
 
 const secretKeys = /^(auth|token|.*token|code|password|pass|onetoken|secret|apisecret|sms.*)$/i;
 

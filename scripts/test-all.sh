@@ -1,0 +1,95 @@
+#!/usr/bin/env bash
+# Runs every test of the project on a fresh Debian machine with Node 20: installs what is
+# missing (Debian's chromium and janus need root or sudo; npm packages from the lockfile), then
+# type check, lint and format check, Jest, the end-to-end tests in a network namespace (root)
+# and the Android/iOS bundle export. Prints one closing line "total: N passed, N failed".
+set -uo pipefail
+cd "$(dirname "$0")/.."
+root="$PWD"
+artifacts="$root/.e2e-artifacts"
+mkdir -p "$artifacts"
+start=$(date +%s)
+
+sudo_cmd=()
+if [ "$(id -u)" != "0" ]; then
+  if command -v sudo > /dev/null; then sudo_cmd=(sudo); else
+    echo "test-all: root or sudo is needed to install Debian packages and to make network namespaces" >&2
+    exit 1
+  fi
+fi
+
+step() { printf '\n=== %s\n' "$1"; }
+
+step "system packages"
+missing=()
+command -v chromium > /dev/null || missing+=(chromium)
+command -v janus > /dev/null || missing+=(janus)
+command -v ip > /dev/null || missing+=(iproute2)
+if [ ${#missing[@]} -gt 0 ]; then
+  "${sudo_cmd[@]}" apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive "${sudo_cmd[@]}" apt-get install -y -qq "${missing[@]}" || exit 1
+fi
+echo "chromium: $(command -v chromium)  janus: $(command -v janus)"
+
+step "npm packages"
+if [ -n "${CI:-}" ] || [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund || exit 1
+fi
+
+failed_steps=()
+passed=0
+failed=0
+
+count_jest() {
+  local file="$1"
+  if [ -f "$file" ]; then
+    read -r p f < <(node -e 'const r=require(process.argv[1]);console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites)' "$file")
+    passed=$((passed + p))
+    failed=$((failed + f))
+  else
+    failed=$((failed + 1))
+  fi
+}
+
+# The native bundle export takes a while and needs nothing else: start it now.
+step "native bundles (background)"
+( EXPO_OFFLINE=1 npx expo export --platform android --platform ios --output-dir "$root/dist/native-check" > "$artifacts/native-export.log" 2>&1; echo $? > "$artifacts/native-export.rc" ) &
+native_pid=$!
+
+step "type check"
+if npx tsc --noEmit; then passed=$((passed + 1)); else failed=$((failed + 1)); failed_steps+=(tsc); fi
+
+step "lint and format"
+if npx eslint . --max-warnings 0 && npx prettier --check . > "$artifacts/prettier.log" 2>&1; then
+  passed=$((passed + 1))
+else
+  cat "$artifacts/prettier.log" 2>/dev/null | tail -20
+  failed=$((failed + 1)); failed_steps+=(lint)
+fi
+
+step "jest"
+rm -f "$artifacts/jest.json"
+npx jest --ci --json --outputFile="$artifacts/jest.json" || failed_steps+=(jest)
+count_jest "$artifacts/jest.json"
+
+step "end-to-end"
+rm -f "$artifacts/e2e.json"
+"${sudo_cmd[@]}" env "PATH=$PATH" bash scripts/e2e.sh --ci --json --outputFile="$artifacts/e2e.json" || failed_steps+=(e2e)
+count_jest "$artifacts/e2e.json"
+
+step "native bundles"
+wait "$native_pid"
+if [ "$(cat "$artifacts/native-export.rc" 2>/dev/null)" = "0" ]; then
+  echo "android and ios bundles exported"
+  passed=$((passed + 1))
+else
+  tail -30 "$artifacts/native-export.log"
+  failed=$((failed + 1)); failed_steps+=(native-export)
+fi
+rm -rf "$root/dist/native-check"
+
+echo
+echo "duration: $(( $(date +%s) - start )) s"
+[ ${#failed_steps[@]} -gt 0 ] && echo "failed steps: ${failed_steps[*]}"
+echo "total: $passed passed, $failed failed"
+[ ${#failed_steps[@]} -eq 0 ] && [ "$failed" -eq 0 ]

@@ -1,0 +1,39 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readAuth, removeAuth, resetTokenMigrationForTests, writeAuth } from './tokenStore';
+
+const mockSecure = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
+  setItemAsync: async (key: string, value: string) => void mockSecure.set(key, value),
+  deleteItemAsync: async (key: string) => void mockSecure.delete(key),
+}));
+
+beforeEach(async () => {
+  mockSecure.clear();
+  await AsyncStorage.clear();
+  resetTokenMigrationForTests();
+});
+
+describe('token store', () => {
+  it('moves a token left in the preference store into the mockSecure store once', async () => {
+    await AsyncStorage.setItem('auth', 'legacy-token');
+    expect(await readAuth()).toBe('legacy-token');
+    expect(await AsyncStorage.getItem('auth')).toBeNull();
+    expect(mockSecure.get('auth')).toBe('legacy-token');
+  });
+
+  it('keeps a newer secure token over a stale preference copy', async () => {
+    mockSecure.set('auth', 'new');
+    await AsyncStorage.setItem('auth', 'old');
+    expect(await readAuth()).toBe('new');
+    expect(await AsyncStorage.getItem('auth')).toBeNull();
+  });
+
+  it('writes and removes the token in the secure store only', async () => {
+    await writeAuth('t1');
+    expect(mockSecure.get('auth')).toBe('t1');
+    expect(await AsyncStorage.getItem('auth')).toBeNull();
+    await removeAuth();
+    expect(await readAuth()).toBeNull();
+  });
+});
