@@ -10,3 +10,37 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);
+// The web view is a native view: in tests it is a plain view that keeps its props, so tests can
+// read `source` and call `onLoadEnd`, `onMessage` and `onShouldStartLoadWithRequest`.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => createElement(View, props);
+  return { __esModule: true, WebView, default: WebView };
+});
+// The call's native audio, timer and phone-state libraries ship no Jest mocks: the timer
+// runs on Jest's clock, the others only record their calls.
+jest.mock('react-native-background-timer', () => ({
+  __esModule: true,
+  default: {
+    setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+    clearTimeout: (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle),
+  },
+}));
+jest.mock('react-native-incall-manager', () => ({
+  __esModule: true,
+  default: {
+    start: jest.fn(),
+    stop: jest.fn(),
+    setKeepScreenOn: jest.fn(),
+    setMicrophoneMute: jest.fn(),
+    setForceSpeakerphoneOn: jest.fn(),
+  },
+}));
+jest.mock('react-native-call-detection', () => ({
+  __esModule: true,
+  default: jest.fn().mockImplementation(() => ({ dispose: jest.fn() })),
+}));

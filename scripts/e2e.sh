@@ -20,10 +20,13 @@ if [ -z "${E2E_SKIP_BUILD:-}" ] || [ ! -f "$E2E_WEB_DIR/index.html" ]; then
 fi
 
 NS="velantra-e2e-$$"
-source scripts/netns.sh
-netns_create "$NS"
+bash scripts/netns.sh create "$NS"
 cleanup() {
-  netns_delete "$NS"
+  # Whatever the run left inside the namespace (sandbox, gateway, browser) goes with it.
+  ip netns pids "$NS" 2>/dev/null | xargs -r kill 2>/dev/null || true
+  sleep 0.3
+  ip netns pids "$NS" 2>/dev/null | xargs -r kill -9 2>/dev/null || true
+  bash scripts/netns.sh remove "$NS"
   if [ -z "${E2E_KEEP_BUILD:-}" ] && [[ "$E2E_WEB_DIR" == *"web-e2e-$$" ]]; then rm -rf "$E2E_WEB_DIR" "$E2E_WEB_DIR.build.log"; fi
 }
 trap cleanup EXIT

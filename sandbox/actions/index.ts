@@ -1,5 +1,15 @@
 import type { ActionTable } from '../types';
+import { callActions } from './call';
+import { homeActions } from './home';
+import { peripheryActions } from './periphery';
+import { signinActions } from './signin';
 import { startupActions } from './startup';
 
 // Every subsystem's action table; the first table naming an action answers it.
-export const actionTables: ActionTable[] = [startupActions];
+export const actionTables: ActionTable[] = [
+  startupActions,
+  signinActions,
+  peripheryActions,
+  callActions,
+  homeActions,
+];

@@ -1,3 +1,4 @@
+import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './routes';
 import { routeNames, routesWithoutTransition } from './routes';
@@ -7,10 +8,44 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const screens = routeNames.map((name) => ({ name, component: screenFor(name) }));
 
+type StackState = StackNavigationState<RootStackParamList>;
+
+/**
+ * The stack's operations as the screens rely on them:
+ * - navigate goes back to the topmost route of that name when it is on the stack (the routes
+ *   above it go, the route gets the new parameters), else pushes it; it never adds a second
+ *   route of a name already on the stack;
+ * - (a reset given one route with index 0 or 1 already leaves that one route: the router
+ *   rehydrates a given state and takes its last route as the index.)
+ */
+export function stackOperations<Action extends NavigationAction>(
+  original: Router<StackState, Action>,
+): Partial<Router<StackState, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      if (action.type === 'NAVIGATE' && typeof action.payload === 'object' && action.payload) {
+        const payload = action.payload as { pop?: boolean };
+        if (payload.pop === undefined) {
+          return original.getStateForAction(
+            state,
+            { ...action, payload: { ...payload, pop: true } },
+            options,
+          );
+        }
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
 /** The one navigator: a single stack of every route, none with a header. */
 export function NavigationScreens() {
   return (
-    <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={stackOperations}
+    >
       {screens.map(({ name, component }) => (
         <Stack.Screen
           key={name}

@@ -8,6 +8,7 @@ const janusHost = process.env.EXPO_PUBLIC_JANUS_URL || 'ws://127.0.0.1:8188';
 const agreementsHost = process.env.EXPO_PUBLIC_AGREEMENTS_ORIGIN || 'http://127.0.0.1:8080';
 const shopHost = process.env.EXPO_PUBLIC_SHOP_ORIGIN || 'http://127.0.0.1:8080';
 const checkoutHost = process.env.EXPO_PUBLIC_CHECKOUT_ORIGIN || 'http://127.0.0.1:8080';
+const zelmorSite = process.env.EXPO_PUBLIC_ZELMOR_SITE_URL || 'http://127.0.0.1:8080/zelmor-nuvesa';
 const appStorePage =
   process.env.EXPO_PUBLIC_APP_STORE_URL ||
   'https://apps.apple.com/tr/app/velantra/id0000000000?l=tr';
@@ -25,10 +26,25 @@ export const janusUrl = janusHost;
 export const agreementsUrl = agreementsHost.replace(/\/+$/, '');
 export const shopUrl = shopHost.replace(/\/+$/, '');
 export const checkoutUrl = checkoutHost.replace(/\/+$/, '');
+/** The maker's education product's web site (sign-up for a Zelmor Nuvesa account). */
+export const zelmorSiteUrl = zelmorSite;
 
 export const marketUrl: Record<AppPlatform, string> = {
   ios: appStorePage,
   android: playStorePage,
+};
+
+/** The Zelmor Nuvesa app's pages in the three app stores (Google Play asks for Turkish). */
+export type ZelmorStore = 'playstore' | 'appgallery' | 'appstore';
+export const zelmorStorePages: Record<ZelmorStore, string> = {
+  playstore:
+    process.env.EXPO_PUBLIC_ZELMOR_PLAY_STORE_URL ||
+    'https://play.google.com/store/apps/details?id=com.zelmornuvesa.app&hl=tr',
+  appgallery:
+    process.env.EXPO_PUBLIC_ZELMOR_APPGALLERY_URL || 'https://appgallery.huawei.com/app/C000000000',
+  appstore:
+    process.env.EXPO_PUBLIC_ZELMOR_APP_STORE_URL ||
+    'https://apps.apple.com/tr/app/zelmor-nuvesa/id0000000001',
 };
 
 export const version: Record<AppPlatform, string> = {

@@ -2,6 +2,17 @@ import type { ComponentType } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList, RouteName } from './routes';
+import { SplashScreen } from '../startup/SplashScreen';
+import { OnBoarding } from '../startup/OnBoarding';
+import { LaunchScreen } from '../startup/LaunchScreen';
+import { LoginGsm } from '../startup/LoginGsm';
+import { SmsConfirm } from '../startup/SmsConfirm';
+import { Login } from '../startup/Login';
+import { ZnMemberLogin } from '../startup/ZnMemberLogin';
+import { ZnNotMemberFlow } from '../startup/ZnNotMemberFlow';
+import { ZelmorSync } from '../startup/ZelmorSync';
+import { CallRoom2, Calls, Rating, RatingSystem } from '../call';
+import { Main } from '../home';
 
 // Each route mounts the screen of the same name. Routes whose screens are not built yet show
 // a placeholder with their Turkish title; each feature folder replaces its entries here.
@@ -47,7 +58,22 @@ function placeholder(name: RouteName): AnyScreen {
   return Screen;
 }
 
-const built: Partial<Record<RouteName, AnyScreen>> = {};
+const built: Partial<Record<RouteName, AnyScreen>> = {
+  SplashScreen: SplashScreen as AnyScreen,
+  OnBoarding: OnBoarding as AnyScreen,
+  LaunchScreen: LaunchScreen as AnyScreen,
+  LoginGsm: LoginGsm as AnyScreen,
+  SmsConfirm: SmsConfirm as AnyScreen,
+  Login: Login as AnyScreen,
+  ZnMemberLogin: ZnMemberLogin as AnyScreen,
+  ZnNotMemberFlow: ZnNotMemberFlow as AnyScreen,
+  ZelmorSync: ZelmorSync as AnyScreen,
+  Rating: Rating as AnyScreen,
+  RatingSystem: RatingSystem as AnyScreen,
+  Calls: Calls as AnyScreen,
+  Main: Main as AnyScreen,
+  CallRoom2: CallRoom2 as AnyScreen,
+};
 
 export function screenFor(name: RouteName): AnyScreen {
   return built[name] ?? placeholder(name);

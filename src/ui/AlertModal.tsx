@@ -90,9 +90,6 @@ function AlertModalView(props: AlertModalProps, ref: Ref<AlertModalHandle>) {
     onExtra,
   } = props;
   const [shown, setShown] = useState(false);
-  // The action name at the moment of the press, not of the render that registered it.
-  const actionRef = useRef(actionName ?? '');
-  actionRef.current = actionName ?? '';
 
   useImperativeHandle(
     ref,
@@ -105,16 +102,16 @@ function AlertModalView(props: AlertModalProps, ref: Ref<AlertModalHandle>) {
 
   const pressSuccess = useCallback(() => {
     setShown(false);
-    onSuccess?.(actionRef.current);
-  }, [onSuccess]);
+    onSuccess?.(actionName ?? '');
+  }, [onSuccess, actionName]);
   const pressCancel = useCallback(() => {
     setShown(false);
     onCancel?.();
   }, [onCancel]);
   const pressExtra = useCallback(() => {
-    onExtra?.(actionRef.current);
+    onExtra?.(actionName ?? '');
     setShown(false);
-  }, [onExtra]);
+  }, [onExtra, actionName]);
 
   return (
     <Modal

@@ -39,7 +39,7 @@ function SnackbarView(_props: object, ref: Ref<SnackbarHandle>) {
   const [drawn, setDrawn] = useState(false);
   const [content, setContent] = useState<Content>(emptyContent);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
   const insets = useSafeAreaInsets();
 
   useImperativeHandle(
@@ -56,13 +56,10 @@ function SnackbarView(_props: object, ref: Ref<SnackbarHandle>) {
           background: success ? snackbarColors.success : snackbarColors.failure,
         });
         if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
-        hideTimer.current = setTimeout(
-          () => {
-            hideTimer.current = undefined;
-            setShown(false);
-          },
-          record.time || snackbarDefaultTime,
-        );
+        hideTimer.current = setTimeout(() => {
+          hideTimer.current = undefined;
+          setShown(false);
+        }, record.time || snackbarDefaultTime);
       },
     }),
     [],

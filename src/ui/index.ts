@@ -27,4 +27,53 @@ export {
   type SnackbarHandle,
   type SnackbarRecord,
 } from './Snackbar';
-export { NetworkCheck, noInternetAlert, noInternetAction, noInternetReopenMs } from './NetworkCheck';
+export {
+  NetworkCheck,
+  noInternetAlert,
+  noInternetAction,
+  noInternetReopenMs,
+} from './NetworkCheck';
+// MaskedInput: a TextInput laid out by `mask` ("0" any digit, other characters fixed). Phone
+//   fields: <MaskedInput {...phoneInputProps} value={phone} onFocus={() => setPhone(phoneOnFocus)}
+//   onChangeText={setPhone} />; accept and send only `acceptedPhone(phone)` (null: incomplete).
+//   Handle: updateMaskedValue(text), onTextChange(text), focus(), blur().
+export {
+  MaskedInput,
+  acceptedPhone,
+  phoneInputProps,
+  phoneMask,
+  phoneOnFocus,
+  phonePlaceholder,
+  type MaskedInputHandle,
+  type MaskedInputProps,
+} from './MaskedInput';
+// HeaderBasic: <HeaderBasic navigation={navigation} title="..." goback={false} image={{ uri }} />.
+export { HeaderBasic, type HeaderBasicProps } from './HeaderBasic';
+// BottomTab: <BottomTab ref={tabRef} navigation={navigation} activePage="calls" />; Main passes
+//   userInfoSetted and calls tabRef.current?.lockStatus(true | false).
+export {
+  BottomTab,
+  appointmentsAllowed,
+  tabBarHeight,
+  type BottomTabHandle,
+  type BottomTabProps,
+  type TabPage,
+} from './BottomTab';
+// CheckBox: <CheckBox label="..." onChange={(ticked) => ...} url={agreementPages.terms} testID="x" />
+//   (url + float "left": the label is HTML and opens the agreement sheet; testIDs x, x-box,
+//   x-label, x-sheet, x-sheet-close).
+export { CheckBox, type CheckBoxProps } from './CheckBox';
+export { HtmlText } from './HtmlText';
+// agreementPages.terms / commercialMessages / explicitConsent / clarification: full addresses.
+export { agreementPages, agreementPaths, type AgreementName } from './agreements';
+// CodeField: the code typed cell by cell (9 cells for pairing / gift codes), kept as typed.
+export { CodeField, pairingCodeLength, type CodeFieldProps } from './CodeField';
+// BottomSheet: <BottomSheet ref={sheetRef} height={250}>...</BottomSheet>; open()/close().
+export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet';
+// RadioGroup: <RadioGroup data={[{ id, title }]} selected={id} reverse onChecked={(id) => ...} />
+//   (rows `${testID}-${id}`, default testID "radio"; ids compare loosely: 3 equals "3").
+// RadioHorizontal: <RadioHorizontal data={[{ id, title }]} onChange={(id) => ...} /> (chips
+//   `${testID}-${id}`, default testID "radio-horizontal"; starts with id 0 chosen).
+export { RadioGroup, type RadioGroupProps } from './RadioGroup';
+export { RadioHorizontal, type RadioHorizontalProps } from './RadioHorizontal';
+export { sameChoice, type RadioChoice } from './radioChoice';

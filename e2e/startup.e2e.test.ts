@@ -1,0 +1,301 @@
+import type { Browser, Page } from 'playwright-core';
+import { expectClean, launchBrowser, openApp, sandbox, type AppPage } from './harness';
+
+// The start-up road in the browser: intro, launch screen, phone sign-up / sign-in with the code
+// the sandbox sends, the forced update and a start without a network.
+
+let browser: Browser;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await sandbox.reset();
+});
+afterEach(async () => {
+  if (app) expectClean(app);
+  await app?.close();
+  app = undefined;
+});
+
+type Route = { name: string; params?: unknown };
+type Hooks = { __velantra?: { routes: () => Route[] | undefined } };
+type Spy = { __opened?: string[]; __offline?: boolean };
+
+function stack(page: Page): Promise<Route[]> {
+  return page.evaluate(() => (window as unknown as Hooks).__velantra?.routes() ?? []);
+}
+
+async function waitForTop(page: Page, name: string): Promise<Route[]> {
+  await page.waitForFunction(
+    (route) => {
+      const routes = (window as unknown as Hooks).__velantra?.routes() ?? [];
+      return routes[routes.length - 1]?.name === route;
+    },
+    name,
+    { timeout: 15000 },
+  );
+  return stack(page);
+}
+
+/** Every route the stack has held since the page loaded, in order of first appearance. */
+async function watchRoutes(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    const look = () => {
+      for (const route of (window as unknown as Hooks).__velantra?.routes() ?? []) {
+        if (!seen.includes(route.name)) seen.push(route.name);
+      }
+    };
+    look();
+    setInterval(look, 20);
+    Object.assign(window, { __seenRoutes: seen });
+  });
+  return () => page.evaluate(() => (window as unknown as { __seenRoutes: string[] }).__seenRoutes);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => window.localStorage.getItem(name), key);
+const storedToken = (page: Page) => stored(page, 'velantra.secure.auth');
+
+async function typePhone(page: Page, digits: string): Promise<void> {
+  const field = page.getByTestId('login-gsm-phone');
+  await field.click();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="login-gsm-phone"]') as HTMLInputElement | null)
+        ?.value === '0',
+  );
+  await field.press('End');
+  await page.keyboard.type(digits, { delay: 15 });
+}
+
+async function requestCode(page: Page, digits: string): Promise<string> {
+  await typePhone(page, digits);
+  const phone = await page.getByTestId('login-gsm-phone').inputValue();
+  expect(phone).toHaveLength(16);
+  await page.getByText('Onay Kodu Gönder', { exact: true }).click();
+  await waitForTop(page, 'SmsConfirm');
+  await page.getByText(`${phone} numaralı telefona onay kodu gönderildi.`).waitFor();
+  return phone;
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  const cells = page.getByTestId('sms-code');
+  await cells.click();
+  await cells.fill('');
+  await page.keyboard.type(code, { delay: 15 });
+  await page.getByText('Kodu Gir', { exact: true }).click();
+}
+
+async function smsCode(phone: string): Promise<string> {
+  const code = await sandbox.code(`sms:${phone}`);
+  if (!code) throw new Error(`the sandbox sent no code to ${phone}`);
+  return code;
+}
+
+describe('a fresh browser', () => {
+  it('intro → "Atla" → launch screen → phone sign-up → code → pairing; a reopen goes straight on', async () => {
+    app = await openApp(browser);
+    const { page } = app;
+    await waitForTop(page, 'OnBoarding');
+    await page.getByText('Koçun her an').waitFor();
+    await page.getByText('Atla', { exact: true }).click();
+    await waitForTop(page, 'LaunchScreen');
+    expect(await stored(page, 'onboarding')).toBe('true');
+
+    // The sandbox's buttons, in its order.
+    for (const label of [
+      'Telefon Numarası ile Üye Ol',
+      'Telefon Numarası ile Giriş Yap',
+      'Zelmor Nuvesa ile Giriş Yap',
+      'E-posta ile Giriş Yap',
+    ]) {
+      await page.getByText(label, { exact: true }).waitFor();
+    }
+    await page.getByText('Telefon Numarası ile Üye Ol', { exact: true }).click();
+    const [, gsm] = await waitForTop(page, 'LoginGsm');
+    expect(gsm.params).toEqual({ type: 'register' });
+
+    await typePhone(page, '5551112233');
+    await page.getByText('Onay Kodu Gönder', { exact: true }).click();
+    await page.getByText('*Üyelik sözleşmelerini onaylamanız gerekmektedir.').waitFor();
+    await page.getByTestId('login-gsm-terms-box').click();
+    await page.getByTestId('login-gsm-consent-box').click();
+    await page.getByText('Onay Kodu Gönder', { exact: true }).click();
+    await waitForTop(page, 'SmsConfirm');
+    const [sent] = await sandbox.requests('studentLoginGsm');
+    expect(Object.fromEntries(sent.fields)).toMatchObject({
+      phone: '0 (555) 111 2233',
+      type: 'register',
+      marketing_permission: '0',
+    });
+    expect(sent.fields.map(([name]) => name)).toEqual([
+      'phone',
+      'type',
+      'udid',
+      'device_type',
+      'device_model',
+      'app_version',
+      'os_version',
+      'marketing_permission',
+    ]);
+    // The provisional token never reaches the address bar.
+    expect(page.url()).not.toContain('gsm-');
+
+    await enterCode(page, await smsCode('0 (555) 111 2233'));
+    const landed = await waitForTop(page, 'ZelmorSync');
+    expect(landed.map((route) => route.name)).toEqual(['ZelmorSync']);
+    expect(await storedToken(page)).toMatch(/^gsm-/);
+    expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({
+      setup_finished: '0',
+      phone: '0 (555) 111 2233',
+    });
+
+    await page.reload();
+    const seen = await watchRoutes(page);
+    await waitForTop(page, 'ZelmorSync');
+    expect(await seen()).not.toEqual(expect.arrayContaining(['OnBoarding']));
+    expect(await seen()).not.toEqual(expect.arrayContaining(['LaunchScreen']));
+  });
+
+  it.each([
+    ['a finished live-coaching student', '5321234567', 'Main'],
+    ['a finished appointment student', '5332223344', 'Main'],
+    ['a new paired student', '5354445566', 'ProfileInfo'],
+    ['a new unpaired student', '5343334455', 'ZelmorSync'],
+  ])('phone sign-in of %s lands on %s', async (_name, digits, target) => {
+    app = await openApp(browser, { storage: { onboarding: 'true' } });
+    const { page } = app;
+    await waitForTop(page, 'LaunchScreen');
+    await page.getByText('Telefon Numarası ile Giriş Yap', { exact: true }).click();
+    await waitForTop(page, 'LoginGsm');
+    const phone = await requestCode(page, digits);
+    await enterCode(page, await smsCode(phone));
+    const landed = await waitForTop(page, target);
+    expect(landed.map((route) => route.name)).toEqual([target]);
+    expect(await storedToken(page)).toMatch(/^gsm-/);
+  });
+});
+
+describe('start-up checks', () => {
+  it('update required: the dialog shows the message and its button opens the store address', async () => {
+    await sandbox.set({ versionRequired: true });
+    app = await openApp(browser);
+    const { page } = app;
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = ((url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    await page.getByText('Uygulama Güncellendi').waitFor();
+    await page
+      .getByText('Uygulamanın yeni sürümü yayında. Devam etmek için lütfen güncelleyin.')
+      .waitFor();
+    await page.getByText('Markete Git', { exact: true }).click();
+    await page.waitForFunction(() => ((window as unknown as Spy).__opened ?? []).length > 0);
+    expect(await page.evaluate(() => (window as unknown as Spy).__opened)).toEqual([
+      'https://play.google.com/store/apps/details?id=com.velantra.ogrenci',
+    ]);
+    // The splash stays: there is no way past a forced update.
+    await page.getByText('Uygulama Güncellendi').waitFor({ state: 'detached' });
+    expect((await stack(page)).map((route) => route.name)).toEqual(['SplashScreen']);
+    expect(await sandbox.requests('getStudentInfo')).toHaveLength(0);
+  });
+
+  it('update required with a plain http address: the platform store page is opened instead', async () => {
+    await sandbox.set({ versionRequired: true, versionMarketUri: 'http://127.0.0.1:8080/app.apk' });
+    app = await openApp(browser);
+    const { page } = app;
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      window.open = ((url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      }) as typeof window.open;
+    });
+    await page.getByText('Markete Git', { exact: true }).click();
+    await page.waitForFunction(() => ((window as unknown as Spy).__opened ?? []).length > 0);
+    expect(await page.evaluate(() => (window as unknown as Spy).__opened)).toEqual([
+      'https://play.google.com/store/apps/details?id=com.velantra.ogrenci',
+    ]);
+  });
+
+  it('offline at start: the splash shows "İnternet bağlantısı yok"; back online, "Tekrar dene" goes on', async () => {
+    // The browser reports no network from the first script on (the page itself loads locally).
+    app = await openApp(browser);
+    const { page } = app;
+    await page.context().addInitScript(() => {
+      Object.assign(window, { __offline: true });
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get: () => !(window as unknown as Spy).__offline,
+      });
+    });
+    await page.reload();
+    await page.getByText('İnternet bağlantısı yok').waitFor();
+    await page
+      .getByText(
+        'Velantra uygulamasını kullanmak için internet bağlantısı gereklidir. Lütfen bağlantınızı kontrol edin.',
+      )
+      .waitFor();
+    expect(await sandbox.requests('appVersionCheck')).toHaveLength(0);
+    // Still offline: the dialog comes straight back.
+    await page.getByText('Tekrar dene', { exact: true }).click();
+    await page.getByText('İnternet bağlantısı yok').waitFor();
+    expect(await sandbox.requests('appVersionCheck')).toHaveLength(0);
+
+    await page.evaluate(() => Object.assign(window, { __offline: false }));
+    await page.getByText('Tekrar dene', { exact: true }).click();
+    await waitForTop(page, 'OnBoarding');
+    expect(await sandbox.requests('appVersionCheck')).toHaveLength(1);
+  });
+});
+
+describe('the code step', () => {
+  it('a refused code shows the server text in red; the token is stored only after the record', async () => {
+    app = await openApp(browser, { storage: { onboarding: 'true' } });
+    const { page } = app;
+    await waitForTop(page, 'LaunchScreen');
+    await page.getByText('Telefon Numarası ile Giriş Yap', { exact: true }).click();
+    await waitForTop(page, 'LoginGsm');
+    const phone = await requestCode(page, '5321234567');
+    const code = await smsCode(phone);
+    const wrong = code === '0000' ? '1111' : '0000';
+
+    await enterCode(page, wrong);
+    const bar = page.getByTestId('snackbar');
+    await bar.waitFor();
+    expect(await page.getByTestId('snackbar-title').innerText()).toBe(
+      'Onay kodu hatalı. Lütfen kontrol edip tekrar deneyin.',
+    );
+    expect(await bar.evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
+      'rgb(231, 76, 60)',
+    );
+    expect(await storedToken(page)).toBeNull();
+    expect((await stack(page)).map((route) => route.name)).toEqual([
+      'LaunchScreen',
+      'LoginGsm',
+      'SmsConfirm',
+    ]);
+
+    // The record fetch is held back: meanwhile no token and no record are stored.
+    await sandbox.next('getStudentInfo', { kind: 'delay', ms: 1500 });
+    await enterCode(page, code);
+    await sandbox.waitForRequests('getStudentInfo');
+    expect(await storedToken(page)).toBeNull();
+    expect(await stored(page, 'userInfo')).toBeNull();
+    await waitForTop(page, 'Main');
+    expect(await storedToken(page)).toMatch(/^gsm-/);
+    expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({ id: 1 });
+    expect(await sandbox.requests('coachSmsConfirm')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,29 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { addBackListener } from '../platform/backButton';
+
+/**
+ * Runs `work` each time the screen's route becomes the top of the stack (and when it first
+ * shows). The work seen is the latest render's; a returned function runs when the route stops
+ * being the top.
+ */
+export function useRouteFocus(work: () => void | (() => void)): void {
+  const latest = useRef(work);
+  useLayoutEffect(() => {
+    latest.current = work;
+  });
+  useFocusEffect(useCallback(() => latest.current(), []));
+}
+
+/**
+ * Takes the hardware back button over while the screen is the top route. The handler returns
+ * true when it has dealt with the press; false lets the stack go back (or the app leave on the
+ * last route).
+ */
+export function useHardwareBack(handler: () => boolean): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useFocusEffect(useCallback(() => addBackListener(() => latest.current()), []));
+}

@@ -1,0 +1,303 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import RBSheet from 'react-native-raw-bottom-sheet';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
+import type { RootStackParamList } from '../app/routes';
+import { CallsPlaceholder } from '../assets/img/CallsPlaceholder';
+import { NoteIcon } from '../assets/img/NoteIcon';
+import { isAccepted, sendRequest } from '../net';
+import { analytics } from '../platform/analytics';
+import { createLogger } from '../platform/log';
+import { readAuth } from '../platform/tokenStore';
+import { BottomTab, HeaderBasic, NetworkCheck } from '../ui';
+import { StaticStars } from './RatingControls';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Calls'>;
+
+const log = createLogger('call');
+
+const texts = {
+  title: 'Görüşmelerim',
+  empty: 'Burada görüşme yaptığın koçları ve\ndeğerlendirme puanını göreceksin.',
+};
+
+/** One past call as the history lists it. */
+export type CallHistoryEntry = {
+  name: string;
+  type: string;
+  human_time: string;
+  /** "asset": `profile_photo` is a whole address; otherwise it is a path under upload_store. */
+  pp_type: string;
+  profile_photo: string;
+  meeting_type: string;
+  student_rating: number;
+  note_information?: { note: string };
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function readEntry(value: unknown): CallHistoryEntry {
+  const entry = isRecord(value) ? value : {};
+  const rating = Number(entry.student_rating);
+  return {
+    name: text(entry.name),
+    type: text(entry.type),
+    human_time: text(entry.human_time),
+    pp_type: text(entry.pp_type),
+    profile_photo: text(entry.profile_photo),
+    meeting_type: text(entry.meeting_type),
+    student_rating: Number.isFinite(rating) ? rating : 0,
+    note_information: isRecord(entry.note_information)
+      ? { note: text(entry.note_information.note) }
+      : undefined,
+  };
+}
+
+/** The answer's list and photo prefix; anything malformed reads as empty. */
+export function readHistory(data: unknown): { entries: CallHistoryEntry[]; uploadStore: string } {
+  const record = isRecord(data) ? data : {};
+  const list = Array.isArray(record.list) ? record.list : [];
+  return { entries: list.map(readEntry), uploadStore: text(record.upload_store) };
+}
+
+export function photoAddress(entry: CallHistoryEntry, uploadStore: string): string {
+  return entry.pp_type === 'asset' ? entry.profile_photo : uploadStore + entry.profile_photo;
+}
+
+/** Only the call of an appointment carries the coach's note. */
+export function hasNote(entry: CallHistoryEntry): boolean {
+  return entry.meeting_type === 'appointment_call';
+}
+
+export function Calls({ navigation }: Props) {
+  const [entries, setEntries] = useState<CallHistoryEntry[]>([]);
+  const [uploadStore, setUploadStore] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [noteEntry, setNoteEntry] = useState<CallHistoryEntry | null>(null);
+  const sheet = useRef<{ open: () => void; close: () => void }>(null);
+  const live = useRef(true);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Runs on every layout of the root view, so the list is fresh whenever it is drawn anew.
+  const history = useCallback(async () => {
+    analytics.logScreenView('Call_History');
+    const auth = await readAuth().catch(() => null);
+    sendRequest({
+      action: 'studentVideoCallHistory',
+      data: { auth: auth ?? '' },
+      onResponse: (body) => {
+        if (!live.current) return;
+        setLoading(false);
+        if (!isAccepted(body)) return;
+        const answer = readHistory(body.data);
+        setEntries(answer.entries);
+        setUploadStore(answer.uploadStore);
+      },
+      onError: (failure) => {
+        log.debug('studentVideoCallHistory failed', { failure });
+        if (live.current) setLoading(false);
+      },
+    });
+  }, []);
+
+  const openNote = (entry: CallHistoryEntry) => {
+    setNoteEntry(entry);
+    sheet.current?.open();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={color1} testID="calls-loading" />
+      </View>
+    );
+  } else if (entries.length > 0) {
+    body = (
+      <FlatList
+        data={entries}
+        keyExtractor={(_entry, index) => String(index)}
+        contentContainerStyle={styles.list}
+        testID="calls-list"
+        renderItem={({ item, index }) => (
+          <View style={styles.row} testID={`calls-row-${index}`}>
+            <View style={styles.photoFrame}>
+              <Image
+                source={{ uri: photoAddress(item, uploadStore) }}
+                style={styles.photo}
+                testID={`calls-photo-${index}`}
+              />
+            </View>
+            <View style={styles.lines}>
+              <Text style={styles.name} numberOfLines={1}>
+                {item.name}
+              </Text>
+              <Text style={styles.type} numberOfLines={1}>
+                {item.type}
+              </Text>
+              <Text style={styles.time} numberOfLines={1}>
+                {item.human_time}
+              </Text>
+            </View>
+            <View style={styles.side}>
+              {hasNote(item) ? (
+                <Pressable
+                  onPress={() => openNote(item)}
+                  hitSlop={5}
+                  style={styles.note}
+                  accessibilityRole="button"
+                  testID={`calls-note-${index}`}
+                >
+                  <NoteIcon />
+                </Pressable>
+              ) : null}
+              <StaticStars value={item.student_rating} testID={`calls-stars-${index}`} />
+            </View>
+          </View>
+        )}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.center} testID="calls-empty">
+        <CallsPlaceholder />
+        <Text style={styles.emptyText}>{texts.empty}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      onLayout={() => void history()}
+      testID="calls-screen"
+    >
+      <HeaderBasic navigation={navigation} title={texts.title} goback={false} />
+      <View style={styles.body}>{body}</View>
+      <BottomTab navigation={navigation} activePage="calls" />
+      <NetworkCheck />
+      <RBSheet
+        ref={sheet}
+        height={450}
+        draggable
+        customStyles={{
+          wrapper: styles.sheetBackdrop,
+          container: styles.sheetContainer,
+          draggableIcon: styles.sheetHandle,
+        }}
+      >
+        <NoteSheet entry={noteEntry} uploadStore={uploadStore} />
+      </RBSheet>
+    </View>
+  );
+}
+
+function NoteSheet({
+  entry,
+  uploadStore,
+}: {
+  entry: CallHistoryEntry | null;
+  uploadStore: string;
+}) {
+  if (!entry) return null;
+  return (
+    <View style={styles.sheetBody} testID="calls-note-sheet">
+      <View style={styles.sheetHeader}>
+        <View style={styles.sheetPhotoFrame}>
+          <Image
+            source={{ uri: photoAddress(entry, uploadStore) }}
+            style={styles.sheetPhoto}
+            testID="calls-note-photo"
+          />
+        </View>
+        <View style={styles.lines}>
+          <Text style={styles.name}>{entry.name}</Text>
+          <Text style={styles.type}>{entry.type}</Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <ScrollView style={styles.noteArea} contentContainerStyle={styles.noteContent}>
+        <Text style={styles.noteText} testID="calls-note-text">
+          {entry.note_information?.note ?? ''}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colorbg },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyText: {
+    fontFamily: fontR,
+    fontSize: 15,
+    lineHeight: 22,
+    color: color3,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  list: { paddingHorizontal: 20, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E3EAF0',
+  },
+  photoFrame: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: '#E5ECF1',
+  },
+  photo: { width: 48, height: 48 },
+  lines: { flex: 1, marginHorizontal: 12 },
+  name: { fontFamily: fontB, fontSize: 15, color: color2 },
+  type: { fontFamily: fontR, fontSize: 13, color: color3, marginTop: 2 },
+  time: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },
+  side: { alignItems: 'flex-end', justifyContent: 'center', gap: 6 },
+  note: { padding: 2 },
+  sheetBackdrop: { backgroundColor: 'rgba(0,0,0,0.2)' },
+  sheetContainer: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  sheetHandle: { width: 44, height: 4, borderRadius: 2, backgroundColor: '#D2E0EA' },
+  sheetBody: { flex: 1, paddingHorizontal: 20 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  sheetPhotoFrame: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#E5ECF1',
+  },
+  sheetPhoto: { width: 40, height: 40 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D2E0EA', marginVertical: 8 },
+  noteArea: { flex: 1 },
+  noteContent: { paddingBottom: 24 },
+  noteText: { fontFamily: fontR, fontSize: 15, lineHeight: 22, color: color2 },
+});

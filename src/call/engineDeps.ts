@@ -1,0 +1,46 @@
+import { Platform } from 'react-native';
+import { settingList, settings } from '../app/settings';
+import { currentAppState, watchAppState } from '../platform/appState';
+import { attribution } from '../platform/attribution';
+import { addBackListener, exitApp } from '../platform/backButton';
+import { backgroundTimer } from '../platform/backgroundTimer';
+import { switchCamera } from '../platform/cameraSwitch';
+import { addHeadphoneListener } from '../platform/headphones';
+import { inCallAudio } from '../platform/inCallAudio';
+import { watchConnection } from '../platform/network';
+import { detectPhoneCalls } from '../platform/phoneCall';
+import { readAuth } from '../platform/tokenStore';
+import { getUserMedia } from '../platform/webrtc';
+import type { EngineDeps } from './callEngine';
+import { callGlobals } from './engineState';
+import { createGatewaySession, createVideoRoom, watchSessionLoss } from './gatewayClient';
+import { RoomSocket } from './RoomSocket';
+
+/** The call engine's platform services and settings as the app runs them. */
+export function defaultEngineDeps(roomtoken: string): EngineDeps {
+  return {
+    os: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'android' ? 'android' : 'web',
+    roomtoken,
+    globals: callGlobals,
+    getUserMedia,
+    switchCamera,
+    openRoomSocket: (options) => new RoomSocket(options),
+    readAuth,
+    createSession: createGatewaySession,
+    createVideoRoom,
+    watchSessionLoss,
+    inCallAudio,
+    addHeadphoneListener,
+    detectPhoneCalls,
+    addBackListener,
+    exitApp,
+    currentAppState,
+    watchAppState,
+    watchConnection,
+    countdownTimer: backgroundTimer,
+    trackServerEnd: () => attribution.trackEvent(settings.attributionEvents.callEndedByServer),
+    gatewayApiSecret: settings.gatewayApiSecret,
+    gatewayHosts: settingList(settings.gatewayHosts),
+    now: () => Date.now(),
+  };
+}

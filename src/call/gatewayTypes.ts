@@ -1,0 +1,38 @@
+import type { JanusRequest, RoomId } from './janus';
+import type { MediaStreamLike } from '../platform/webrtc';
+
+// The parts of the gateway client that the call engine drives; the real classes fit them, and
+// tests put scripted stand-ins in their place.
+
+export type EngineSession = {
+  setApiSecret: (secret: string | null | undefined) => void;
+  init: () => Promise<void>;
+  sendJanusSocket: (message: JanusRequest) => Promise<void>;
+  destroy: () => Promise<void>;
+};
+
+export type EnginePublisher = { readonly id: RoomId | undefined };
+
+export type EngineVideoRoom = {
+  setRoomID: (room: RoomId) => void;
+  setUserID: (id: RoomId) => void;
+  setDisplayName: (name: string) => void;
+  setOnPublishersListener: (listener: ((publishers: EnginePublisher[]) => void) | null) => unknown;
+  setOnPublisherJoinedListener: (
+    listener: ((publisher: EnginePublisher) => void) | null,
+  ) => unknown;
+  setOnPublisherLeftListener: (listener: ((leaving: unknown) => void) | null) => unknown;
+  setOnWebRTCUpListener: (listener: (() => void) | null) => unknown;
+  setOnStreamListener: (listener: ((stream: MediaStreamLike | null) => void) | null) => unknown;
+  createPeer: () => Promise<void>;
+  connect: () => Promise<void>;
+  join: () => Promise<void>;
+  publish: (stream: MediaStreamLike) => Promise<void>;
+  receive: (privateId: number | null, publisher: EnginePublisher) => Promise<void>;
+  detach: () => Promise<unknown>;
+  getHandleID: () => number | null;
+  getUserPrivateID: () => number | null;
+};
+
+/** Why a session stopped serving the call without the engine asking. */
+export type SessionLoss = 'timeout' | 'closed';

@@ -1,0 +1,159 @@
+import { forwardRef, useImperativeHandle, useRef, type ComponentRef, type Ref } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import RBSheet from 'react-native-raw-bottom-sheet';
+import { color1, color2, color3, fontB, fontR } from '../app/config';
+import { ArrowDownIcon } from '../assets/img/HomeIcons';
+import { looseEquals, type AreaOption } from './homeRecords';
+
+export type AreaSheetHandle = { open: () => void; close: () => void };
+
+export type AreaSheetProps = {
+  areas: AreaOption[];
+  /** Picture base: `asset_store` of "areaList". */
+  assetStore: string;
+  selected: Partial<AreaOption>;
+  onSelect: (area: AreaOption) => void;
+};
+
+export const areaSheetHeight = 360;
+
+function AreaSheetView(
+  { areas, assetStore, selected, onSelect }: AreaSheetProps,
+  ref: Ref<AreaSheetHandle>,
+) {
+  const sheet = useRef<ComponentRef<typeof RBSheet>>(null);
+  useImperativeHandle(
+    ref,
+    () => ({ open: () => sheet.current?.open(), close: () => sheet.current?.close() }),
+    [],
+  );
+  return (
+    <RBSheet
+      ref={sheet}
+      height={areaSheetHeight}
+      draggable
+      closeOnPressMask
+      customStyles={{
+        wrapper: styles.backdrop,
+        container: styles.container,
+        draggableIcon: styles.handle,
+      }}
+    >
+      <View style={styles.list} testID="area-sheet">
+        {areas.map((area) => {
+          const chosen = looseEquals(area.id, selected.id);
+          return (
+            <Pressable
+              key={String(area.id)}
+              style={styles.row}
+              onPress={() => onSelect(area)}
+              testID={`area-option-${String(area.id)}`}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+            >
+              {area.image ? (
+                <Image source={{ uri: assetStore + area.image }} style={styles.picture} />
+              ) : (
+                <View style={styles.picture} />
+              )}
+              <View style={styles.texts}>
+                <Text style={styles.name}>{area.name}</Text>
+                <Text style={styles.hint}>{`${area.name} alanından koç ile görüş`}</Text>
+              </View>
+              <View style={[styles.mark, chosen && styles.markChosen]} testID="area-mark">
+                {chosen ? <View style={styles.markDot} /> : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+    </RBSheet>
+  );
+}
+
+/** The bottom sheet in which a university-coach student picks a coaching area. */
+export const AreaSheet = forwardRef(AreaSheetView);
+AreaSheet.displayName = 'AreaSheet';
+
+/** "Alan Seçimi:" with the chosen area (or "Seçilmedi"); a press opens the sheet. */
+export function AreaLine({
+  selected,
+  onPress,
+}: {
+  selected: Partial<AreaOption>;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.areaLine}
+      onPress={onPress}
+      testID="area-line"
+      accessibilityRole="button"
+    >
+      <Text style={styles.areaLabel}>Alan Seçimi:</Text>
+      <Text style={styles.areaName} testID="area-line-name">
+        {selected.name ? selected.name : 'Seçilmedi'}
+      </Text>
+      <ArrowDownIcon />
+    </Pressable>
+  );
+}
+
+/** How many coaches of the chosen type are online (for type 2 the type's total). */
+export function OnlineLine({
+  type,
+  count,
+  areaName,
+}: {
+  type: 1 | 2;
+  count: number;
+  areaName?: string;
+}) {
+  // The area's name is lower-cased by the language-independent rules; without a chosen area
+  // the area words are left out.
+  const lead = type === 2 && areaName ? `Şu an ${areaName.toLowerCase()} alanından ` : 'Şu an ';
+  const coach = type === 1 ? 'Sınav Koçu' : 'Üniversiteli Koç';
+  return (
+    <Text style={styles.online} testID="online-line">
+      {lead}
+      <Text style={styles.onlineCount} testID="online-count">
+        {String(count)}
+      </Text>
+      {` çevrim içi\n${coach} bulunmaktadır.`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  container: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handle: { width: 40, backgroundColor: '#D5DBDF' },
+  list: { paddingHorizontal: 20, paddingTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  picture: { width: 48, height: 48, borderRadius: 12, backgroundColor: '#E8F1F8' },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontFamily: fontB, fontSize: 15, color: color2 },
+  hint: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: color3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markChosen: { borderColor: color1 },
+  markDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: color1 },
+  areaLine: {
+    height: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  areaLabel: { fontFamily: fontR, fontSize: 14, color: color3 },
+  areaName: { fontFamily: fontB, fontSize: 14, color: color2 },
+  online: { fontFamily: fontR, fontSize: 15, color: color2, textAlign: 'center', lineHeight: 22 },
+  onlineCount: { fontFamily: fontB },
+});

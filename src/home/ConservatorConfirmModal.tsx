@@ -1,0 +1,168 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { color1, color2, fontB, fontR } from '../app/config';
+import { MaskedInput, phoneInputProps, phoneOnFocus, warningColor } from '../ui';
+import { conservatorUpdate, conservatorValidate } from './conservatorUpdate';
+
+export type ConservatorConfirmModalProps = {
+  /** The host's wish to show the dialog; visibility follows it and nothing else. */
+  isShow: boolean;
+  onClose?: () => void;
+  onSuccess?: () => void;
+};
+
+export const conservatorFocusDelayMs = 300;
+
+/** Asks for the guardian's name and phone so that the service can send them an approval link. */
+export function ConservatorConfirmModal({
+  isShow,
+  onClose,
+  onSuccess,
+}: ConservatorConfirmModalProps) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const nameInput = useRef<TextInput>(null);
+  // The answer may come after the host closed or replaced its callbacks: use the latest ones.
+  const callbacks = useRef({ onClose, onSuccess });
+  useLayoutEffect(() => {
+    callbacks.current = { onClose, onSuccess };
+  });
+
+  useEffect(() => {
+    if (!isShow) return;
+    const timer = setTimeout(() => nameInput.current?.focus(), conservatorFocusDelayMs);
+    return () => clearTimeout(timer);
+  }, [isShow]);
+
+  const confirm = () => {
+    if (sendingRef.current) return;
+    const check = conservatorValidate(name, phone);
+    if (!check.ok) {
+      setError(check.error);
+      return;
+    }
+    setError(null);
+    sendingRef.current = true;
+    setSending(true);
+    const done = () => {
+      sendingRef.current = false;
+      setSending(false);
+    };
+    conservatorUpdate({
+      name: check.name,
+      phone: check.phone,
+      onAccepted: () => {
+        done();
+        setName('');
+        setPhone('');
+        callbacks.current.onSuccess?.();
+      },
+      onRefused: (text) => {
+        done();
+        setError(text);
+      },
+      onFailed: done,
+    });
+  };
+
+  return (
+    <Modal visible={isShow} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop} testID="conservator-modal">
+        <View style={styles.card}>
+          <Text style={styles.title}>Veli Onayı Gerekli</Text>
+          <Text style={styles.message}>
+            {'Canlı görüşmeye bağlanabilmeniz için\nveli onayı gerekmektedir.'}
+          </Text>
+          <Text style={styles.label}>Veli Ad Soyad</Text>
+          <TextInput
+            ref={nameInput}
+            style={styles.input}
+            value={name}
+            onChangeText={setName}
+            placeholder="Velinin adı ve soy adı"
+            testID="conservator-name"
+          />
+          <Text style={styles.label}>Cep Telefonu Numarası</Text>
+          <MaskedInput
+            {...phoneInputProps}
+            style={styles.input}
+            value={phone}
+            onFocus={() => setPhone((current) => phoneOnFocus(current))}
+            onChangeText={setPhone}
+            testID="conservator-phone"
+          />
+          {error !== null ? (
+            <Text style={styles.error} testID="conservator-error">{`*${error}`}</Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, styles.confirm]}
+              onPress={confirm}
+              disabled={sending}
+              testID="conservator-confirm"
+              accessibilityRole="button"
+            >
+              {sending ? (
+                <ActivityIndicator size="small" color="#fff" />
+              ) : (
+                <Text style={styles.confirmText}>Onayla</Text>
+              )}
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.close]}
+              onPress={() => callbacks.current.onClose?.()}
+              testID="conservator-close"
+              accessibilityRole="button"
+            >
+              <Text style={styles.closeText}>Kapat</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.15)', paddingHorizontal: 20, paddingTop: 80 },
+  card: { backgroundColor: '#fff', borderRadius: 20, padding: 22 },
+  title: { fontFamily: fontB, fontSize: 18, color: warningColor, textAlign: 'center' },
+  message: {
+    fontFamily: fontR,
+    fontSize: 14,
+    lineHeight: 20,
+    color: color2,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 12,
+  },
+  label: { fontFamily: fontB, fontSize: 13, color: color2, marginTop: 10, marginBottom: 6 },
+  input: {
+    height: 46,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#D5DBDF',
+    paddingHorizontal: 12,
+    fontFamily: fontR,
+    fontSize: 15,
+    color: color2,
+  },
+  error: { fontFamily: fontR, fontSize: 13, color: '#E74C3C', marginTop: 10 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
+  button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  confirm: { backgroundColor: color1 },
+  confirmText: { fontFamily: fontB, fontSize: 16, color: '#fff' },
+  close: { borderWidth: 1, borderColor: color1, backgroundColor: '#fff' },
+  closeText: { fontFamily: fontB, fontSize: 16, color: color1 },
+});

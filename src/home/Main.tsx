@@ -1,0 +1,756 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color1, colorbg, fontB } from '../app/config';
+import { messageBtnRef, setNavigation } from '../app/navigationHolder';
+import type { RootStackParamList } from '../app/routes';
+import { settings } from '../app/settings';
+import { isAccepted, refusalText, sendRequest, type ResponseBody } from '../net';
+import { analytics } from '../platform/analytics';
+import { currentAppState, watchAppState, type AppStateName } from '../platform/appState';
+import { attribution } from '../platform/attribution';
+import { useKeepScreenAwake } from '../platform/keepAwake';
+import { createLogger } from '../platform/log';
+import { openPermissionSettings } from '../platform/permissions';
+import { getItem, getItems, setItem } from '../platform/preferences';
+import { readAuth } from '../platform/tokenStore';
+import { fetchAndStoreStudentInfo, storedKeys, type StudentInfo } from '../startup';
+import {
+  AlertModal,
+  BottomTab,
+  NetworkCheck,
+  Snackbar,
+  useAlertModal,
+  type BottomTabHandle,
+  type SnackbarHandle,
+} from '../ui';
+import { CoachIcon } from '../assets/img/HomeIcons';
+import { AppointmentPanelSlot, type AppointmentPanelHandle } from './AppointmentPanelSlot';
+import { AreaLine, AreaSheet, OnlineLine, type AreaSheetHandle } from './AreaSheet';
+import { runCallPermissionGate } from './callPermissionGate';
+import { ClockBox } from './ClockBox';
+import { CoachTypeToggle, sliderStart } from './CoachTypeToggle';
+import { ConservatorConfirmModal } from './ConservatorConfirmModal';
+import { goSettingsDialog, homeDialogs } from './homeDialogs';
+import { HomeHeader, type HomeHeaderHandle } from './HomeHeader';
+import {
+  areaOfRecord,
+  initialOnlineCounts,
+  limitFor,
+  limitTotal,
+  looseEquals,
+  parseAreaList,
+  type AreaOption,
+  type CoachType,
+  type LiveCoachType,
+  type OnlineCounts,
+  type UserLimits,
+} from './homeRecords';
+import { createHomeSocket, type HomeSocket } from './HomeSocket';
+import { NpsModal } from './NpsModal';
+import { ReDirectZelmorAppModal } from './ReDirectZelmorAppModal';
+import { SearchPulse } from './SearchPulse';
+import { isSearchRunning, setSearchRunning } from './searchFlag';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
+
+const texts = {
+  search: { 1: 'Sınav Koçu Ara', 2: 'Üniversiteli Koç Ara' } as Record<LiveCoachType, string>,
+  stop: 'Aramayı Durdur',
+  conservatorSent: 'Veline onay gönderildi. Onaylandıktan sonra görüşmelere başlayabilirsin',
+};
+
+/** Timings of the search: the button lock after a start or an end, and the hand-over delays. */
+export const homeTimings = {
+  buttonLockMs: 1500,
+  afterConnectMs: 500,
+  matchMs: 500,
+  rejoinMs: 550,
+  areaSheetCloseMs: 500,
+  sliderMs: 300,
+  fadeMs: 500,
+} as const;
+
+/** Which road a granted permission check goes on along. */
+type CallRoad = { forAppointment?: boolean; reserveId?: number | string; forRejoin?: boolean };
+
+const log = createLogger('home');
+
+function isOn(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
+
+function parseRecord(text: string | null | undefined): StudentInfo | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as StudentInfo)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function asLimits(data: unknown): UserLimits {
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as UserLimits)
+    : {};
+}
+
+/** A state value whose latest value handlers read at the moment they run. */
+function useLatest<T>(initial: T) {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(initial);
+  const set = useCallback((next: T) => {
+    ref.current = next;
+    setValue(next);
+  }, []);
+  return [value, ref, set] as const;
+}
+
+/** Timers owned by the screen: every one still pending is cleared when the screen goes away. */
+function useScreenTimers() {
+  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useCallback((ms: number, run: () => void) => {
+    const id = setTimeout(() => {
+      pending.current.delete(id);
+      run();
+    }, ms);
+    pending.current.add(id);
+    return id;
+  }, []);
+  const cancel = useCallback((id: ReturnType<typeof setTimeout> | undefined) => {
+    if (id === undefined) return;
+    clearTimeout(id);
+    pending.current.delete(id);
+  }, []);
+  useEffect(() => {
+    const timers = pending.current;
+    return () => {
+      for (const id of timers) clearTimeout(id);
+      timers.clear();
+    };
+  }, []);
+  return { later, cancel };
+}
+
+/** The home screen: coach-type switch, live coach search or the appointment panel. */
+export function Main({ navigation, route }: Props) {
+  setNavigation(navigation);
+  useKeepScreenAwake();
+  const insets = useSafeAreaInsets();
+  const { later, cancel } = useScreenTimers();
+  const live = useRef(true);
+
+  const [appState, appStateRef, setAppState] = useLatest<AppStateName>(currentAppState());
+  const [isActiveAppointment, appointmentRef, setActiveAppointment] = useLatest(false);
+  const [type, typeRef, setType] = useLatest<CoachType>(1);
+  const [userInfo1, setUserInfo1] = useState<StudentInfo>({ graduation_type: 0 });
+  const [userInfoSetted, setUserInfoSetted] = useState(false);
+  const [areas, setAreas] = useState<AreaOption[]>([]);
+  const [assetStore, setAssetStore] = useState('');
+  const [selectedArea, selectedAreaRef, setSelectedArea] = useLatest<Partial<AreaOption>>({});
+  const [userLimits, limitsRef, setUserLimits] = useLatest<UserLimits>({
+    coach1_limit: '0',
+    coach2_limit: '0',
+  });
+  const [limitsLoaded, setLimitsLoaded] = useState(false);
+  const loading = useRef(true);
+  const [clockOk, , setClockOk] = useLatest(true);
+  const [clockMessage, setClockMessage] = useState('');
+  const [onlineCounts, onlineRef, setOnlineCounts] = useLatest<OnlineCounts>(initialOnlineCounts);
+  const socketRef = useRef<HomeSocket | null>(null);
+  const socketStarted = useRef(false);
+  const [connecting, setConnecting] = useState(true);
+  const [disabled, disabledRef, setDisabled] = useLatest(true);
+  const [searching, searchingRef, setSearching] = useLatest(false);
+  const rejoinToken = useRef('');
+  const matchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [isShow, setIsShow] = useState(false);
+  const { ref: alertRef, config: alertConfig, openModal } = useAlertModal();
+  const [switchWidth, switchWidthRef, setSwitchWidth] = useLatest(0);
+  const [sliderX] = useState(() => new Animated.Value(sliderStart));
+
+  const headerRef = useRef<HomeHeaderHandle>(null);
+  const tabRef = useRef<BottomTabHandle>(null);
+  const panelRef = useRef<AppointmentPanelHandle>(null);
+  const snackRef = useRef<SnackbarHandle>(null);
+  const sheetRef = useRef<AreaSheetHandle>(null);
+
+  const lock = (locked: boolean) => {
+    headerRef.current?.lockStatus(locked);
+    tabRef.current?.lockStatus(locked);
+  };
+
+  const holdButtons = () => {
+    setDisabled(true);
+    later(homeTimings.buttonLockMs, () => setDisabled(false));
+  };
+
+  const snackbar = (title: string, success: boolean) => snackRef.current?.open({ title, success });
+
+  // ----- loading chain -----
+
+  const getData = async () => {
+    if (!loading.current) return;
+    const [auth, stored] = await Promise.all([
+      readAuth(),
+      getItems([storedKeys.userInfo, storedKeys.rewritedZn]),
+    ]);
+    if (!live.current) return;
+    const token = auth ?? '';
+    const fail = () => {
+      loading.current = false;
+    };
+    sendRequest<unknown>({
+      action: 'areaList',
+      data: { auth: token },
+      onError: fail,
+      onResponse: (body) => {
+        if (!live.current || !isAccepted(body)) return;
+        const { list, assetStore: base } = parseAreaList(body.data);
+        setAreas(list);
+        setAssetStore(base);
+        const record = parseRecord(stored[storedKeys.userInfo]);
+        if (record) setUserInfo1(record);
+        const area = areaOfRecord(list, record?.area_select);
+        if (area) setSelectedArea(area);
+        sendRequest<unknown>({
+          action: 'showStudentLimit',
+          data: { auth: token },
+          onError: fail,
+          onResponse: (limitsBody) => {
+            loading.current = false;
+            if (!live.current || !isAccepted(limitsBody)) return;
+            const limits = asLimits(limitsBody.data);
+            setUserLimits(limits);
+            setLimitsLoaded(true);
+            const total = limitTotal(limits);
+            messageBtnRef.current = 'message';
+            sendRequest<{ zelmor_code_card?: unknown }>({
+              action: 'marketplaceSettings',
+              data: { auth: token, version: '2', type: 1 },
+              onError: () => undefined,
+              onResponse: (settingsBody) => {
+                if (!live.current || !isAccepted(settingsBody)) return;
+                const move =
+                  !isOn(record?.zelmor_student) &&
+                  isOn(settingsBody.data?.zelmor_code_card) &&
+                  total <= 0 &&
+                  stored[storedKeys.rewritedZn] !== 'yes';
+                if (!move) return;
+                void setItem(storedKeys.rewritedZn, 'yes');
+                navigation.navigate('Market');
+              },
+            });
+          },
+        });
+      },
+    });
+  };
+
+  const uInfoData = async () => {
+    const auth = await readAuth();
+    if (!live.current) return;
+    fetchAndStoreStudentInfo({
+      auth: auth ?? '',
+      onStored: (record) => {
+        if (!live.current) return;
+        if (record.appointment_info?.is_appointment_allowed) {
+          setActiveAppointment(true);
+          setType(3);
+        }
+        setUserInfo1(record);
+        setUserInfoSetted(true);
+        void getData();
+      },
+      onRefused: (text) => {
+        if (live.current) snackbar(text, false);
+      },
+    });
+  };
+
+  const clockDetection = () => {
+    analytics.logScreenView('Coach_Search_Page');
+    sendRequest<unknown>({
+      action: 'clockDetection',
+      data: { type: 'student' },
+      onError: () => undefined,
+      onResponse: (body) => {
+        if (!live.current) return;
+        if (isAccepted(body)) socketStart();
+        else clockRefused(body);
+      },
+    });
+  };
+
+  const clockRefused = (body: ResponseBody<unknown>) => {
+    setClockOk(false);
+    setClockMessage(refusalText(body));
+  };
+
+  // ----- home socket -----
+
+  const socketStart = () => {
+    if (socketStarted.current) return;
+    socketStarted.current = true;
+    socketRef.current = createHomeSocket({
+      onConnect: () => ops.current.onConnect(),
+      onOnlineUpdate: (counts) => setOnlineCounts(counts),
+      onFindCoachError: (message) => {
+        ops.current.endSteps();
+        openModal(homeDialogs.coachFindError(message));
+      },
+      onNotFoundCoach: () => {
+        ops.current.endSteps();
+        attribution.trackEvent(settings.attributionEvents.noCoachFound);
+        openModal(homeDialogs.noCoach2);
+      },
+      onMatchCoach: (roomtoken) => ops.current.onMatch(roomtoken),
+    });
+  };
+
+  const onConnect = () => {
+    setSearching(false);
+    lock(false);
+    void readAuth().then((auth) => {
+      if (!live.current) return;
+      // Signed out meanwhile: the socket is not told about a removed token.
+      if (auth) socketRef.current?.userLogin(auth);
+      later(homeTimings.afterConnectMs, () => {
+        setConnecting(false);
+        setDisabled(false);
+        callRoomDetection();
+      });
+    });
+  };
+
+  const onMatch = (roomtoken: string) => {
+    attribution.trackEvent(settings.attributionEvents.coachMatched);
+    cancel(matchTimer.current);
+    matchTimer.current = later(homeTimings.matchMs, () => {
+      socketRef.current?.close();
+      setSearching(false);
+      lock(false);
+      navigation.reset({ index: 0, routes: [{ name: 'CallRoom2', params: { roomtoken } }] });
+    });
+  };
+
+  const callRoomDetection = () => {
+    void readAuth().then((auth) => {
+      if (!live.current) return;
+      sendRequest<{ token?: unknown }>({
+        action: 'callRoomDetection',
+        data: { auth: auth ?? '' },
+        onError: () => undefined,
+        onResponse: (body) => {
+          if (!live.current || !isAccepted(body)) return;
+          const token = body.data?.token;
+          if (typeof token !== 'string' || token === '') {
+            log.warn('callRoomDetection answer without a room token ignored');
+            return;
+          }
+          rejoinToken.current = token;
+          openModal(homeDialogs.reConnectRoom);
+        },
+      });
+    });
+  };
+
+  const onReconnect = () => {
+    socketRef.current?.close();
+    navigation.reset({
+      index: 0,
+      routes: [{ name: 'CallRoom2', params: { roomtoken: rejoinToken.current } }],
+    });
+  };
+
+  // ----- the search -----
+
+  const callStatusStart = async () => {
+    if (disabledRef.current) return;
+    analytics.logEvent('coach_search');
+    // The type and the uses of the moment of the press.
+    const coachType = typeRef.current;
+    const limits = limitsRef.current;
+    if (coachType === 3) return;
+    const [auth, firstClick] = await Promise.all([readAuth(), getItem(storedKeys.firstClick)]);
+    if (!live.current) return;
+    if (firstClick !== 'clicked') {
+      void setItem(storedKeys.firstClick, 'clicked');
+      openModal(homeDialogs.firstClick);
+      return;
+    }
+    const gateFailed = () => {
+      loading.current = false;
+    };
+    sendRequest<{ conservator_confirm?: unknown }>({
+      action: 'studentConservatorStatus',
+      data: { auth: auth ?? '' },
+      onError: gateFailed,
+      onResponse: (body) => {
+        if (!live.current || !isAccepted(body)) return;
+        if (!looseEquals(body.data?.conservator_confirm, '1')) {
+          setIsShow(true);
+          return;
+        }
+        if (!(limitFor(limits, coachType) > 0)) {
+          navigation.navigate('Market');
+          return;
+        }
+        sendRequest<unknown>({
+          action: 'clockDetection',
+          data: { type: 'student' },
+          onError: gateFailed,
+          onResponse: (clockBody) => {
+            if (!live.current) return;
+            if (!isAccepted(clockBody)) {
+              clockRefused(clockBody);
+              return;
+            }
+            const online = coachType === 1 ? onlineRef.current.coach1 : onlineRef.current.coach2;
+            if (!(online > 0)) {
+              openModal(homeDialogs.noCoach);
+              return;
+            }
+            setSearchRunning(true);
+            setSearching(true);
+            lock(true);
+            socketRef.current?.findCoach(coachType);
+            holdButtons();
+            attribution.trackEvent(settings.attributionEvents.searchStarted);
+          },
+        });
+      },
+    });
+  };
+
+  const endSteps = () => {
+    setSearchRunning(false);
+    lock(false);
+    socketRef.current?.cancelFindCoach();
+    setSearching(false);
+    holdButtons();
+    analytics.logEvent('coach_search_cancel');
+  };
+
+  const stopSearch = () => {
+    if (disabledRef.current) return;
+    endSteps();
+    attribution.trackEvent(settings.attributionEvents.searchStopped);
+  };
+
+  const onAppStateChange = (next: AppStateName) => {
+    const previous = appStateRef.current;
+    const backToActive = previous !== 'active' && next === 'active';
+    if (!backToActive && next !== 'active' && isSearchRunning()) {
+      // The flag and the button lock stay as they are.
+      socketRef.current?.cancelFindCoach();
+      setSearching(false);
+      lock(false);
+    }
+    setAppState(next);
+  };
+
+  // ----- permissions -----
+
+  const goOnAlong = (road: CallRoad) => {
+    if (road.forAppointment) panelRef.current?.permissionOk(road.reserveId ?? 0);
+    else if (road.forRejoin) onReconnect();
+    else void callStatusStart();
+  };
+
+  const permissionControl = async (road: CallRoad = {}) => {
+    const outcome = await runCallPermissionGate();
+    if (!live.current) return;
+    if (outcome.kind === 'granted') goOnAlong(road);
+    else if (outcome.kind === 'refused') openModal(goSettingsDialog(outcome.set));
+  };
+
+  const onCoachSearch = () => {
+    if (typeRef.current === 2 && !selectedAreaRef.current.name) {
+      sheetRef.current?.open();
+      return;
+    }
+    void permissionControl();
+  };
+
+  const onDialogSuccess = (actionName: string) => {
+    if (actionName === 'go_settings') {
+      openPermissionSettings().catch((error: unknown) =>
+        log.debug('settings page did not open', { error: String(error) }),
+      );
+    } else if (actionName === 're_connect_room') {
+      later(homeTimings.rejoinMs, () => void ops.current.permissionControl({ forRejoin: true }));
+    }
+  };
+
+  // ----- switch and area -----
+
+  const toggleEvent = (next: CoachType) => {
+    if (searchingRef.current) return;
+    const half = switchWidthRef.current / 2;
+    const to = next === 2 || (next === 1 && appointmentRef.current) ? half : sliderStart;
+    Animated.timing(sliderX, {
+      toValue: to,
+      duration: homeTimings.sliderMs,
+      useNativeDriver: false,
+    }).start();
+    setType(next);
+  };
+
+  const areaSelect = (area: AreaOption) => {
+    setSelectedArea(area);
+    later(homeTimings.areaSheetCloseMs, () => sheetRef.current?.close());
+    void readAuth().then((auth) =>
+      sendRequest<unknown>({
+        action: 'studentAreaSelect',
+        data: { auth: auth ?? '', area: area.id },
+        onResponse: () => undefined,
+        onError: () => undefined,
+      }),
+    );
+  };
+
+  // Long-lived registrations (socket, timers, the app-state listener) call through here, so
+  // they always run the current render's handlers.
+  const ops = useRef({ onConnect, onMatch, endSteps, permissionControl, onAppStateChange });
+  useLayoutEffect(() => {
+    ops.current = { onConnect, onMatch, endSteps, permissionControl, onAppStateChange };
+  });
+
+  useEffect(() => {
+    live.current = true;
+    const unwatch = watchAppState((next) => ops.current.onAppStateChange(next));
+    void uInfoData();
+    clockDetection();
+    return () => {
+      live.current = false;
+      unwatch();
+      socketRef.current?.close();
+      socketRef.current = null;
+    };
+    // Runs once per mount: the loads and the socket belong to this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refetch = route.params?.refetchAppointments;
+  useEffect(() => {
+    if (refetch !== true || !panelRef.current) return;
+    panelRef.current.refetchAppointments();
+    panelRef.current.refresh();
+  }, [route.params, refetch]);
+
+  const liveType: LiveCoachType = type === 2 ? 2 : 1;
+  const blocked = searching ? 'none' : 'auto';
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="main-screen">
+      <StatusBar backgroundColor={colorbg} barStyle="dark-content" />
+      <View pointerEvents={blocked}>
+        <HomeHeader ref={headerRef} navigation={navigation} />
+        <CoachTypeToggle
+          userInfo1={userInfo1}
+          isActiveAppointment={isActiveAppointment}
+          userLimits={userLimits}
+          limitsLoaded={limitsLoaded}
+          type={type}
+          sliderX={sliderX}
+          switchWidth={switchWidth}
+          onMeasure={(width) => {
+            if (switchWidthRef.current === 0) setSwitchWidth(width);
+          }}
+          onToggle={toggleEvent}
+        />
+      </View>
+      <View style={styles.body} pointerEvents="box-none">
+        {type === 3 ? (
+          <FadeIn from="left" key="appointment">
+            {appState === 'active' ? (
+              <AppointmentPanelSlot
+                ref={panelRef}
+                navigation={navigation}
+                onSnackbar={({ success, title }) => snackbar(title, success)}
+                onPermissionControl={(reserveId) =>
+                  void permissionControl({ forAppointment: true, reserveId })
+                }
+              />
+            ) : null}
+          </FadeIn>
+        ) : (
+          <FadeIn from="right" key="live">
+            <View pointerEvents={blocked} style={styles.liveTop}>
+              <OnlineLine
+                type={liveType}
+                count={liveType === 1 ? onlineCounts.coach1 : onlineCounts.coach2}
+                areaName={selectedArea.name}
+              />
+              <View style={styles.coach}>
+                {searching ? <SearchPulse /> : null}
+                <View style={styles.coachCircle}>
+                  <CoachIcon type={liveType} />
+                </View>
+              </View>
+              {liveType === 2 ? (
+                <AreaLine selected={selectedArea} onPress={() => sheetRef.current?.open()} />
+              ) : (
+                <View style={styles.areaSpace} />
+              )}
+            </View>
+            <ActionRow
+              clockOk={clockOk}
+              clockMessage={clockMessage}
+              searching={searching}
+              connecting={connecting}
+              disabled={disabled}
+              label={texts.search[liveType]}
+              onSearch={onCoachSearch}
+              onStop={stopSearch}
+            />
+          </FadeIn>
+        )}
+      </View>
+      <View pointerEvents={blocked}>
+        <BottomTab
+          ref={tabRef}
+          navigation={navigation}
+          activePage="main"
+          userInfoSetted={userInfoSetted}
+        />
+      </View>
+      <AlertModal
+        ref={alertRef}
+        {...alertConfig}
+        onSuccess={onDialogSuccess}
+        onCancel={() => undefined}
+      />
+      <AreaSheet
+        ref={sheetRef}
+        areas={areas}
+        assetStore={assetStore}
+        selected={selectedArea}
+        onSelect={areaSelect}
+      />
+      <NetworkCheck />
+      <NpsModal />
+      <ConservatorConfirmModal
+        isShow={isShow}
+        onClose={() => setIsShow(false)}
+        onSuccess={() => {
+          setIsShow(false);
+          snackbar(texts.conservatorSent, true);
+        }}
+      />
+      <ReDirectZelmorAppModal />
+      <Snackbar ref={snackRef} />
+    </View>
+  );
+}
+
+type ActionRowProps = {
+  clockOk: boolean;
+  clockMessage: string;
+  searching: boolean;
+  connecting: boolean;
+  disabled: boolean;
+  label: string;
+  onSearch: () => void;
+  onStop: () => void;
+};
+
+function ActionRow(props: ActionRowProps) {
+  const { clockOk, clockMessage, searching, connecting, disabled, label, onSearch, onStop } = props;
+  if (!clockOk) return <ClockBox message={clockMessage} />;
+  if (searching) {
+    return (
+      <Pressable
+        style={[styles.button, styles.stop, disabled && styles.buttonDisabled]}
+        disabled={disabled}
+        onPress={onStop}
+        testID="search-stop"
+        accessibilityRole="button"
+      >
+        <Text style={styles.buttonText}>{texts.stop}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <Pressable
+      style={[styles.button, disabled && styles.buttonDisabled]}
+      disabled={disabled}
+      onPress={onSearch}
+      testID="search-button"
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: connecting }}
+    >
+      {connecting ? (
+        <ActivityIndicator size="small" color="#fff" testID="search-connecting" />
+      ) : (
+        <Text style={styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** Fades a block in from one side over 500 ms when it is mounted. */
+function FadeIn({ from, children }: { from: 'left' | 'right'; children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: homeTimings.fadeMs,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  const translateX = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [from === 'left' ? -40 : 40, 0],
+  });
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.fade, { opacity: progress, transform: [{ translateX }] }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colorbg },
+  body: { flex: 1 },
+  fade: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  liveTop: { alignItems: 'center' },
+  coach: {
+    width: 150,
+    height: 150,
+    marginTop: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coachCircle: { width: 150, height: 150, borderRadius: 75, overflow: 'hidden' },
+  areaSpace: { height: 55 },
+  button: {
+    width: 250,
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: color1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stop: { backgroundColor: '#E74C3C' },
+  buttonDisabled: { opacity: 0.7 },
+  buttonText: { fontFamily: fontB, fontSize: 17, color: '#fff' },
+});

@@ -1,0 +1,18 @@
+// Which addresses a web page view may show itself. Everything else it is asked to load opens
+// outside the app (http and https only), and messages are taken only from these origins.
+
+/** "scheme://host:port" in lower case, or "" for an address without one (about:, data:...). */
+export function originOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url.trim());
+  return match ? `${match[1]}://${match[2]}`.toLowerCase() : '';
+}
+
+export function isOnOrigins(url: string, origins: readonly string[]): boolean {
+  const origin = originOf(url);
+  return origin !== '' && origins.some((allowed) => originOf(allowed) === origin);
+}
+
+/** Only web addresses are handed to the system; other schemes from a page are dropped. */
+export function mayOpenOutside(url: string): boolean {
+  return /^https?:\/\//i.test(url.trim());
+}

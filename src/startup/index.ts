@@ -1,0 +1,25 @@
+// What other folders may use of the start-up and sign-in subsystem.
+export {
+  birthdayDate,
+  fetchAndStoreStudentInfo,
+  isSet,
+  patchStoredStudentInfo,
+  photoAddress,
+  readStoredStudentInfo,
+  setupUnfinished,
+  shortName,
+  shortNameLength,
+  signedInRoute,
+  storeStudentInfo,
+  storedKeys,
+  type AppointmentInfo,
+  type FacultyOption,
+  type SchoolOption,
+  type SetupComparison,
+  type SignedInRoute,
+  type StoredKey,
+  type StudentInfo,
+  type StudentInfoFetch,
+  type Truthish,
+} from './studentRecord';
+export { registerPushSubscription } from './pushRegistration';

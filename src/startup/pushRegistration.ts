@@ -1,0 +1,29 @@
+import { sendRequest } from '../net';
+import { createLogger } from '../platform/log';
+import { getItem } from '../platform/preferences';
+import { storedKeys } from './studentRecord';
+
+const log = createLogger('startup');
+
+/**
+ * Registers this device's push subscription for a freshly signed-in student. Sent only when the
+ * app start-up has stored a subscription id; the answer is ignored and a failure ends in the
+ * request client's alert only, so the sign-in never waits for it or depends on it.
+ * Resolves once the request has been handed to the request client (or skipped).
+ */
+export async function registerPushSubscription(auth: string): Promise<void> {
+  let subscriptionId: string | null;
+  try {
+    subscriptionId = await getItem(storedKeys.onesignalId);
+  } catch (error) {
+    log.debug('push subscription id unreadable', { error: String(error) });
+    return;
+  }
+  if (!subscriptionId) return;
+  sendRequest({
+    action: 'oneSignalSubscribe',
+    data: { auth, onetoken: subscriptionId },
+    onResponse: () => undefined,
+    onError: (error) => log.debug('oneSignalSubscribe failed', { error }),
+  });
+}

@@ -1,0 +1,58 @@
+import type { Request, ResponseBody } from '../net';
+
+// A stand-in for the back end in screen tests: every sendRequest call waits in a list until the
+// test answers it, so a test decides the order in which answers arrive.
+// Use with: jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }))
+
+export type PendingRequest = {
+  action: string;
+  data: Request<unknown>['data'];
+  /** The fields as [name, text] pairs, in the order the caller listed them. */
+  fields: [string, string][];
+  respond: (body: ResponseBody<unknown>) => void;
+  fail: (error?: string) => void;
+};
+
+export type FakeBackend = {
+  all: () => PendingRequest[];
+  sent: (action: string) => PendingRequest[];
+  /** The oldest unanswered request of an action; throws when there is none. */
+  next: (action: string) => PendingRequest;
+  reset: () => void;
+};
+
+export function fakeBackend(sendRequest: jest.Mock): FakeBackend {
+  let requests: PendingRequest[] = [];
+  const answered = new WeakSet<PendingRequest>();
+  sendRequest.mockImplementation((request: Request<unknown>) => {
+    const entry: PendingRequest = {
+      action: request.action,
+      data: request.data,
+      fields: Object.entries(request.data).map(([key, value]) => [
+        key,
+        value === null || value === undefined ? '' : String(value),
+      ]),
+      respond: (body) => {
+        answered.add(entry);
+        request.onResponse(body);
+      },
+      fail: (error = 'ErrorCode: Network request failed') => {
+        answered.add(entry);
+        request.onError(error);
+      },
+    };
+    requests.push(entry);
+  });
+  return {
+    all: () => [...requests],
+    sent: (action) => requests.filter((entry) => entry.action === action),
+    next: (action) => {
+      const entry = requests.find((item) => item.action === action && !answered.has(item));
+      if (!entry) throw new Error(`no unanswered ${action} request`);
+      return entry;
+    },
+    reset: () => {
+      requests = [];
+    },
+  };
+}

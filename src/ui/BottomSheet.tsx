@@ -1,0 +1,79 @@
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import RBSheet from 'react-native-raw-bottom-sheet';
+import { CloseButtonIcon } from '../assets/img/CloseButtonIcon';
+
+export type BottomSheetHandle = { open: () => void; close: () => void };
+
+export type BottomSheetProps = {
+  height: number;
+  children: ReactNode;
+  /** The sheet's body is `${testID}`, its close button `${testID}-close`. */
+  testID?: string;
+  ref?: Ref<BottomSheetHandle>;
+};
+
+/**
+ * A sheet that slides up over a dimmed backdrop, with curved top corners, no drag handle and a
+ * round close button at its top right.
+ */
+export function BottomSheet({ height, children, testID = 'bottom-sheet', ref }: BottomSheetProps) {
+  const sheet = useRef<BottomSheetHandle>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => sheet.current?.open(),
+      close: () => sheet.current?.close(),
+    }),
+    [],
+  );
+  return (
+    <RBSheet
+      ref={sheet}
+      height={height}
+      draggable={false}
+      customStyles={{
+        wrapper: styles.backdrop,
+        container: styles.container,
+        draggableIcon: styles.handle,
+      }}
+    >
+      <View style={styles.body} testID={testID}>
+        <Pressable
+          style={styles.close}
+          onPress={() => sheet.current?.close()}
+          testID={`${testID}-close`}
+          accessibilityRole="button"
+          accessibilityLabel="Kapat"
+        >
+          <CloseButtonIcon size={12} />
+        </Pressable>
+        {children}
+      </View>
+    </RBSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  container: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  handle: { height: 0 },
+  body: { flex: 1 },
+  close: {
+    position: 'absolute',
+    top: 15,
+    right: 15,
+    zIndex: 10,
+    elevation: 10,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

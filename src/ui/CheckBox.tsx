@@ -1,0 +1,220 @@
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import RBSheet from 'react-native-raw-bottom-sheet';
+import { agreementsUrl, color1, color2, colorbg, fontR } from '../app/config';
+import { WebPage } from '../platform/webView';
+import { CheckTick } from '../assets/img/CheckTick';
+import { CloseButtonIcon } from '../assets/img/CloseButtonIcon';
+import { HtmlText } from './HtmlText';
+
+export type CheckBoxProps = {
+  /** Plain text, or a short HTML fragment when `url` is given with `float` "left". */
+  label: string;
+  /** Told of every change of the ticked state. */
+  onChange: (ticked: boolean) => void;
+  labelSize?: number;
+  /** "left": box first, label after it; anything else: label first, box at the right. */
+  float?: string;
+  style?: StyleProp<ViewStyle>;
+  /** The ticked state at creation only. */
+  checked?: boolean;
+  /** An agreement page, opened in a sheet from the label. */
+  url?: string;
+  /** The box cannot be ticked; a ticked box can still be unticked. */
+  disabled?: boolean;
+  /** Row's testID; the box is `${testID}-box`, the label `${testID}-label`. */
+  testID?: string;
+};
+
+type SheetHandle = { open: () => void; close: () => void };
+
+/** The shared tick box; consent boxes open their agreement page in a bottom sheet. */
+export function CheckBox({
+  label,
+  onChange,
+  labelSize = 14,
+  float = 'left',
+  style,
+  checked,
+  url = '',
+  disabled = false,
+  testID = 'checkbox',
+}: CheckBoxProps) {
+  const [ticked, setTicked] = useState(checked === true);
+  const tickedRef = useRef(ticked);
+  const [sheetUrl, setSheetUrl] = useState('');
+  const [loading, setLoading] = useState(false);
+  const sheet = useRef<SheetHandle>(null);
+  const { height } = useWindowDimensions();
+
+  const press = () => {
+    if (tickedRef.current) {
+      tickedRef.current = false;
+      setTicked(false);
+      onChange(false);
+    } else if (!disabled) {
+      tickedRef.current = true;
+      setTicked(true);
+      onChange(true);
+    }
+  };
+
+  const openSheet = () => {
+    setSheetUrl(url);
+    sheet.current?.open();
+    setLoading(true);
+  };
+
+  const box = (
+    <View
+      style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}
+      testID={`${testID}-box`}
+      accessibilityState={{ checked: ticked, disabled }}
+    >
+      {ticked ? <CheckTick size={8} /> : null}
+    </View>
+  );
+  const plainLabel = (
+    <Text style={[styles.label, { fontSize: labelSize }]} testID={`${testID}-label`}>
+      {label}
+    </Text>
+  );
+
+  let content;
+  if (float !== 'left') {
+    content = (
+      <>
+        <View style={styles.labelRight}>{plainLabel}</View>
+        {box}
+      </>
+    );
+  } else if (url === '') {
+    content = (
+      <>
+        {box}
+        <View style={styles.labelLeft}>{plainLabel}</View>
+      </>
+    );
+  } else {
+    content = (
+      <>
+        {box}
+        <Pressable
+          style={[styles.labelLeft, styles.htmlBlock]}
+          onPress={openSheet}
+          testID={`${testID}-label`}
+          accessibilityRole="link"
+        >
+          <HtmlText html={label} style={styles.html} />
+        </Pressable>
+      </>
+    );
+  }
+
+  return (
+    <>
+      <Pressable
+        style={[styles.row, style]}
+        onPress={press}
+        testID={testID}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked, disabled }}
+      >
+        {content}
+      </Pressable>
+      {url !== '' && float === 'left' ? (
+        <RBSheet
+          ref={sheet}
+          height={Math.round(height * 0.81)}
+          draggable={false}
+          customStyles={{
+            wrapper: styles.sheetBackdrop,
+            container: styles.sheetContainer,
+            draggableIcon: styles.sheetHandle,
+          }}
+        >
+          <View style={styles.sheetBody} testID={`${testID}-sheet`}>
+            <Pressable
+              style={styles.close}
+              onPress={() => sheet.current?.close()}
+              testID={`${testID}-sheet-close`}
+              accessibilityRole="button"
+              accessibilityLabel="Kapat"
+            >
+              <CloseButtonIcon size={12} />
+            </Pressable>
+            {loading ? (
+              <ActivityIndicator
+                size="large"
+                color={color1}
+                style={styles.spinner}
+                testID={`${testID}-sheet-loading`}
+              />
+            ) : null}
+            {sheetUrl !== '' ? (
+              <WebPage
+                url={sheetUrl}
+                allowedOrigins={[agreementsUrl]}
+                onLoadEnd={() => setLoading(false)}
+                style={styles.web}
+                testID={`${testID}-sheet-page`}
+              />
+            ) : null}
+          </View>
+        </RBSheet>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: { width: 20, height: 20, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  boxTicked: { backgroundColor: color1 },
+  boxEmpty: { backgroundColor: colorbg, borderWidth: 1, borderColor: color1 },
+  label: { color: color2, fontFamily: fontR },
+  labelRight: { flex: 1, marginRight: 10 },
+  labelLeft: { flex: 1, marginLeft: 10 },
+  htmlBlock: { minHeight: 30, flexShrink: 1, justifyContent: 'center' },
+  html: {
+    textAlign: 'left',
+    fontFamily: fontR,
+    fontSize: 14,
+    lineHeight: 20,
+    marginTop: 6,
+    marginBottom: 0,
+    color: color2,
+  },
+  sheetBackdrop: { backgroundColor: 'rgba(0,0,0,0.15)' },
+  sheetContainer: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  sheetHandle: { height: 0 },
+  sheetBody: { flex: 1 },
+  close: {
+    position: 'absolute',
+    top: 15,
+    right: 15,
+    zIndex: 10,
+    elevation: 10,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  spinner: { position: 'absolute', top: '45%', alignSelf: 'center', zIndex: 5 },
+  web: { flex: 1 },
+});

@@ -1,0 +1,96 @@
+import { createRef, useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  MaskedInput,
+  acceptedPhone,
+  phoneInputProps,
+  phoneOnFocus,
+  type MaskedInputHandle,
+} from './MaskedInput';
+
+// A phone host as the sign-in and guardian forms use the field: its own change handler, "0"
+// on focus, acceptance through acceptedPhone.
+function PhoneHost({ onRender }: { onRender?: (phone: string) => void }) {
+  const [phone, setPhone] = useState('');
+  onRender?.(phone);
+  return (
+    <MaskedInput
+      {...phoneInputProps}
+      testID="phone"
+      value={phone}
+      onFocus={() => setPhone((current) => phoneOnFocus(current))}
+      onChangeText={setPhone}
+    />
+  );
+}
+
+// Types one character at a time onto what the field shows, as a keypad does.
+function typeInto(testID: string, characters: string) {
+  for (const character of characters) {
+    const field = screen.getByTestId(testID);
+    fireEvent.changeText(field, `${field.props.value as string}${character}`);
+  }
+}
+
+describe('MaskedInput as a phone field', () => {
+  test('focus puts "0"; typing the digits gives the complete masked number', () => {
+    let hostPhone = '';
+    render(<PhoneHost onRender={(phone) => (hostPhone = phone)} />);
+    fireEvent(screen.getByTestId('phone'), 'focus');
+    expect(screen.getByTestId('phone').props.value).toBe('0');
+    typeInto('phone', '5321234567');
+    expect(screen.getByTestId('phone').props.value).toBe('0 (532) 123 4567');
+    expect(hostPhone).toBe('0 (532) 123 4567');
+    expect(acceptedPhone(hostPhone)).toBe('0 (532) 123 4567');
+  });
+
+  test('focus on a field holding text changes nothing', () => {
+    render(<PhoneHost />);
+    fireEvent(screen.getByTestId('phone'), 'focus');
+    typeInto('phone', '53');
+    fireEvent(screen.getByTestId('phone'), 'focus');
+    expect(screen.getByTestId('phone').props.value).toBe('0 (53');
+  });
+
+  test('"#" after one digit short: 16 characters in the host, yet not accepted', () => {
+    let hostPhone = '';
+    render(<PhoneHost onRender={(phone) => (hostPhone = phone)} />);
+    fireEvent(screen.getByTestId('phone'), 'focus');
+    typeInto('phone', '532123456#');
+    expect(hostPhone).toBe('0 (532) 123 456#');
+    expect(hostPhone).toHaveLength(16);
+    expect(screen.getByTestId('phone').props.value).toBe('0 (532) 123 456');
+    expect(acceptedPhone(hostPhone)).toBeNull();
+  });
+});
+
+describe('MaskedInput update step', () => {
+  test('onTextChange is told of a change with the complete flag, not of a redraw alone', () => {
+    const onTextChange = jest.fn();
+    const { rerender } = render(
+      <MaskedInput mask="0 (500) 000 0000" value="" onTextChange={onTextChange} testID="f" />,
+    );
+    rerender(
+      <MaskedInput mask="0 (500) 000 0000" value="05" onTextChange={onTextChange} testID="f" />,
+    );
+    expect(onTextChange).toHaveBeenLastCalledWith('0 (5', false);
+    rerender(
+      <MaskedInput mask="0 (500) 000 0000" value="05" onTextChange={onTextChange} testID="f" />,
+    );
+    expect(onTextChange).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByTestId('f'), '05321234567');
+    expect(onTextChange).toHaveBeenLastCalledWith('0 (532) 123 4567', true);
+  });
+
+  test('a created value shows unprocessed until the host passes a new one; the handle updates', () => {
+    const ref = createRef<MaskedInputHandle>();
+    const { rerender } = render(
+      <MaskedInput ref={ref} mask="0 (500) 000 0000" value="05" testID="f" />,
+    );
+    expect(screen.getByTestId('f').props.value).toBe('05');
+    rerender(<MaskedInput ref={ref} mask="0 (500) 000 0000" value="052" testID="f" />);
+    expect(screen.getByTestId('f').props.value).toBe('0 (52');
+    act(() => ref.current?.updateMaskedValue('053'));
+    expect(screen.getByTestId('f').props.value).toBe('0 (53');
+  });
+});

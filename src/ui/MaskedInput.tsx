@@ -1,0 +1,109 @@
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
+import { createMaskProcessor, type MaskProcessor } from '../platform/textMask';
+
+export type MaskedInputProps = Omit<TextInputProps, 'value'> & {
+  /** "0" stands for any digit; every other character is fixed and put in by the field. */
+  mask: string;
+  /** The host's copy of the text; absent counts as "". */
+  value?: string;
+  /** Told when the shown text changes, with whether every place of the mask is filled. */
+  onTextChange?: (text: string, complete: boolean) => void;
+};
+
+export type MaskedInputHandle = {
+  /** Runs the text through the mask and shows the result. */
+  updateMaskedValue: (text: string) => void;
+  /** The field's own change handler (used when the host passes no onChangeText). */
+  onTextChange: (text: string) => void;
+  focus: () => void;
+  blur: () => void;
+};
+
+function MaskedInputView(props: MaskedInputProps, ref: Ref<MaskedInputHandle>) {
+  const { mask, value, onTextChange, ...textInputProps } = props;
+  // Shown as the host passed it until the host draws the field again.
+  const [shown, setShown] = useState(value ?? '');
+  const shownRef = useRef(shown);
+  const input = useRef<TextInput>(null);
+  const processor = useMemo<MaskProcessor>(() => createMaskProcessor(mask), [mask]);
+  const latest = useRef({ processor, onTextChange });
+  useLayoutEffect(() => {
+    latest.current = { processor, onTextChange };
+  });
+
+  const updateMaskedValue = useCallback((text: string) => {
+    const result = latest.current.processor(text);
+    const before = shownRef.current;
+    shownRef.current = result.text;
+    setShown(result.text);
+    if (result.text !== before) latest.current.onTextChange?.(result.text, result.complete);
+  }, []);
+
+  // A new value or mask from the host is processed again; the field's own state changes and
+  // redraws that pass the same value are not (they would show the same text).
+  const created = useRef(false);
+  useEffect(() => {
+    if (!created.current) {
+      created.current = true;
+      return;
+    }
+    updateMaskedValue(value || '');
+  }, [value, mask, updateMaskedValue]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      updateMaskedValue,
+      onTextChange: updateMaskedValue,
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+    }),
+    [updateMaskedValue],
+  );
+
+  return (
+    <TextInput ref={input} value={shown} onChangeText={updateMaskedValue} {...textInputProps} />
+  );
+}
+
+/** A single-line text field that lays out what is typed by `mask`. */
+export const MaskedInput = forwardRef(MaskedInputView);
+MaskedInput.displayName = 'MaskedInput';
+
+export const phoneMask = '0 (500) 000 0000';
+export const phonePlaceholder = '0 (___) ___ ____';
+
+/** The settings every phone field shares; the host adds value, onFocus and onChangeText. */
+export const phoneInputProps = {
+  mask: phoneMask,
+  placeholder: phonePlaceholder,
+  keyboardType: 'phone-pad',
+  maxLength: 16,
+} as const satisfies Partial<MaskedInputProps>;
+
+const processPhone = createMaskProcessor(phoneMask);
+
+/**
+ * The phone text a host may accept and send: the complete masked number, or null. A text of the
+ * right length is not enough ("0 (532) 123 456#" is 16 characters but one digit short).
+ */
+export function acceptedPhone(text: string | undefined): string | null {
+  const result = processPhone(text ?? '');
+  return result.complete ? result.text : null;
+}
+
+/** The host's focus rule: an empty phone text becomes "0". */
+export function phoneOnFocus(text: string | undefined): string {
+  return text ? text : '0';
+}
