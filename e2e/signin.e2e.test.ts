@@ -26,7 +26,6 @@ type Route = { name: string; params?: unknown };
 type Hooks = {
   __velantra?: {
     routes: () => Route[] | undefined;
-    navigation: { navigate: (name: string, params?: object) => void };
   };
 };
 
@@ -196,6 +195,20 @@ describe('Zelmor Nuvesa sign-in and pairing', () => {
     await page.getByTestId('zelmor-sync-skip').click();
     await waitForTop(page, 'ProfileInfo');
     expect(await sandbox.requests('zelmorCodeOut')).toEqual([]);
+  });
+  it('"Atla" while a redemption is in flight, then its success, leaves one ProfileInfo', async () => {
+    app = await openApp(browser, { auth: 'seed-new-unpaired' });
+    const { page } = app;
+    await waitForTop(page, 'ZelmorSync');
+    await sandbox.next('zelmorCodeOut', { kind: 'delay', ms: 1000 });
+    await page.getByTestId('zelmor-code').fill('VL1234567');
+    await page.getByTestId('zelmor-sync-submit').click();
+    await page.getByTestId('zelmor-sync-skip').click();
+    await waitForTop(page, 'ProfileInfo');
+    // The green bar comes up on the pairing screen, now beneath ProfileInfo.
+    await page.getByText('Hesabın Zelmor Nuvesa ile eşleştirildi.').waitFor({ state: 'attached' });
+    await page.waitForTimeout(800);
+    expect((await routes(page)).map((route) => route.name)).toEqual(['ZelmorSync', 'ProfileInfo']);
   });
 });
 

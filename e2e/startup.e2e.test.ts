@@ -42,22 +42,6 @@ async function waitForTop(page: Page, name: string): Promise<Route[]> {
   return stack(page);
 }
 
-/** Every route the stack has held since the page loaded, in order of first appearance. */
-async function watchRoutes(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    const look = () => {
-      for (const route of (window as unknown as Hooks).__velantra?.routes() ?? []) {
-        if (!seen.includes(route.name)) seen.push(route.name);
-      }
-    };
-    look();
-    setInterval(look, 20);
-    Object.assign(window, { __seenRoutes: seen });
-  });
-  return () => page.evaluate(() => (window as unknown as { __seenRoutes: string[] }).__seenRoutes);
-}
-
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => window.localStorage.getItem(name), key);
 const storedToken = (page: Page) => stored(page, 'velantra.secure.auth');
@@ -156,11 +140,14 @@ describe('a fresh browser', () => {
       phone: '0 (555) 111 2233',
     });
 
+    // Reopened: neither the intro nor the launch screen comes up (each loads on mount).
+    const introLoads = (await sandbox.requests('appIntro')).length;
+    const buttonLoads = (await sandbox.requests('studentLoginButtonsv2')).length;
     await page.reload();
-    const seen = await watchRoutes(page);
     await waitForTop(page, 'ZelmorSync');
-    expect(await seen()).not.toEqual(expect.arrayContaining(['OnBoarding']));
-    expect(await seen()).not.toEqual(expect.arrayContaining(['LaunchScreen']));
+    expect((await stack(page)).map((route) => route.name)).toEqual(['ZelmorSync']);
+    expect(await sandbox.requests('appIntro')).toHaveLength(introLoads);
+    expect(await sandbox.requests('studentLoginButtonsv2')).toHaveLength(buttonLoads);
   });
 
   it.each([
@@ -168,7 +155,7 @@ describe('a fresh browser', () => {
     ['a finished appointment student', '5332223344', 'Main'],
     ['a new paired student', '5354445566', 'ProfileInfo'],
     ['a new unpaired student', '5343334455', 'ZelmorSync'],
-  ])('phone sign-in of %s lands on %s', async (_name, digits, target) => {
+  ])('phone sign-in of %s lands where the record calls for', async (_name, digits, target) => {
     app = await openApp(browser, { storage: { onboarding: 'true' } });
     const { page } = app;
     await waitForTop(page, 'LaunchScreen');
@@ -253,7 +240,14 @@ describe('start-up checks', () => {
     await page.getByText('İnternet bağlantısı yok').waitFor();
     expect(await sandbox.requests('appVersionCheck')).toHaveLength(0);
 
-    await page.evaluate(() => Object.assign(window, { __offline: false }));
+    await page.evaluate(() => {
+      Object.assign(window, { __offline: false });
+      // What the browser does when the network comes back.
+      window.dispatchEvent(new Event('online'));
+      (navigator as Navigator & { connection?: EventTarget }).connection?.dispatchEvent(
+        new Event('change'),
+      );
+    });
     await page.getByText('Tekrar dene', { exact: true }).click();
     await waitForTop(page, 'OnBoarding');
     expect(await sandbox.requests('appVersionCheck')).toHaveLength(1);

@@ -1,3 +1,4 @@
+import { createCallRoom } from '../callRooms';
 import { createState, type SandboxState } from '../state';
 import type { ActionContext, Envelope } from '../types';
 import { callActions, recordFinishedCall, seededFinishedCalls, sentRatings } from './call';
@@ -100,6 +101,20 @@ describe('rating a finished call', () => {
         voting: '{}',
       }).status,
     ).toBe(true);
+  });
+
+  it('takes in an ended call room the first time the app asks about it, not a running one', () => {
+    const state = createState();
+    const running = createCallRoom(state, { studentId: 1, coachType: 1, status: 'live' });
+    expect(call(state, 'endedCallDetail', { auth: live, token: running.token }).status).toBe(false);
+    running.status = 'ended';
+    const detail = call(state, 'endedCallDetail', { auth: live, token: running.token });
+    expect(detail).toMatchObject({ status: true, data: { coach: { name: running.coach.name } } });
+    expect(history(state)[0]).toMatchObject({ name: running.coach.name, student_rating: 0 });
+    expect(
+      call(state, 'endedCallDetail', { auth: 'seed-appointment-student', token: running.token })
+        .status,
+    ).toBe(false);
   });
 
   it.each([

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { callRoomByToken, type CallRoom } from '../callRooms';
 import { bag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, type ActionTable } from '../types';
 
 // After a call: the ended call's room record, the coach rating, the service rating and each
 // student's call history.
 //
-// Finished calls come from two places:
-// - `recordFinishedCall(state, call)`, which the room socket calls when a call ends;
+// Finished calls come from three places:
+// - `recordFinishedCall(state, call)` / `recordEndedRoom(state, room)`, which the call side
+//   calls when a call ends;
+// - a call room (callRooms.ts) whose status is "ended", taken in the first time the app asks
+//   about it;
 // - seeded finished calls that were never rated, for trying the rating screens without media:
 //     "seed-finished-call"              student "seed-live-student" (a live call)
 //     "seed-finished-appointment-call"  student "seed-appointment-student" (an appointment call)
@@ -186,6 +190,18 @@ export function recordFinishedCall(state: SandboxState, call: FinishedCallInput)
   });
 }
 
+/** A call room of a match or an appointment, once its call is over. */
+export function recordEndedRoom(state: SandboxState, room: CallRoom, note?: string): void {
+  const { name, type, profile_photo } = room.coach;
+  recordFinishedCall(state, {
+    roomtoken: room.token,
+    studentId: room.studentId,
+    coach: { name, type, profile_photo },
+    meetingType: room.meetingType,
+    note,
+  });
+}
+
 /** The ratings the sandbox accepted, for tests and for a person trying the app. */
 export function sentRatings(state: SandboxState) {
   const { coachRatings, serviceRatings } = callBag(state);
@@ -230,6 +246,8 @@ export function readVoting(text: string | undefined): SentRating['voting'] | und
 function findCall(state: SandboxState, auth: string | undefined, token: string | undefined) {
   const student = studentByAuth(state, auth);
   if (!student) return { refusal: texts.session };
+  const room = callRoomByToken(state, token);
+  if (room?.status === 'ended' && room.studentId === student.id) recordEndedRoom(state, room);
   const call = callBag(state).calls.find(
     (known) => known.roomtoken === token && known.studentId === student.id,
   );

@@ -68,10 +68,9 @@ function CallRoomBack() {
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+const rootRoutes = () => navigationRef.getRootState()?.routes ?? [];
 const stack = () =>
-  navigationRef
-    .getRootState()
-    .routes.map(({ name, params }) => (params === undefined ? name : { name, params }));
+  rootRoutes().map(({ name, params }) => (params === undefined ? name : { name, params }));
 
 function renderStack() {
   render(
@@ -114,11 +113,11 @@ describe('stack operations', () => {
   test('navigate to a route on the stack goes back to it, which sees the new parameters', () => {
     renderStack();
     go(CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] }));
-    const mainKey = navigationRef.getRootState().routes[0].key;
+    const mainKey = rootRoutes()[0]?.key;
     go(CommonActions.navigate('Calls'), CommonActions.navigate('AppointmentCalendar'));
     go(CommonActions.navigate('Main', { refetchAppointments: true }));
     expect(stack()).toEqual([{ name: 'Main', params: { refetchAppointments: true } }]);
-    expect(navigationRef.getRootState().routes[0].key).toBe(mainKey);
+    expect(rootRoutes()[0]?.key).toBe(mainKey);
     expect(screen.getByTestId('screen-Main')).toHaveTextContent('{"refetchAppointments":true}');
   });
 

@@ -45,7 +45,11 @@ export function CallRoom2({ route, navigation }: Props) {
   }, [navigation]);
 
   return (
-    <View style={styles.root} onLayout={() => analytics.logScreenView('Call_Room')}>
+    <View
+      style={styles.root}
+      testID="call-room"
+      onLayout={() => analytics.logScreenView('Call_Room')}
+    >
       <StatusBar barStyle="light-content" backgroundColor="#111" />
       {closing ? (
         <View style={styles.closing} testID="call-closing">

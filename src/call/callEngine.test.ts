@@ -232,6 +232,7 @@ describe('network watcher', () => {
   test('bursts are debounced; loss shows the overlay; return restarts after the old session is gone', async () => {
     const world = fakeCallWorld();
     const { engine } = await published(world);
+    await jest.advanceTimersByTimeAsync(1000);
     world.network(false);
     await jest.advanceTimersByTimeAsync(300);
     world.network(true);
@@ -269,6 +270,7 @@ describe('network watcher', () => {
   test('a drop and return within 500 ms restarts without the overlay', async () => {
     const world = fakeCallWorld();
     const { engine } = await published(world);
+    await jest.advanceTimersByTimeAsync(1000);
     world.network(false);
     await jest.advanceTimersByTimeAsync(200);
     world.network(true);
@@ -281,6 +283,7 @@ describe('network watcher', () => {
   test('a camera turned off stays off through a restart', async () => {
     const world = fakeCallWorld();
     const { engine } = await published(world);
+    await jest.advanceTimersByTimeAsync(1000);
     engine.toggleCamera();
     world.network(false);
     await jest.advanceTimersByTimeAsync(500);
@@ -336,6 +339,7 @@ describe('remote publishers', () => {
   test('iOS: the camera trick shows the preview 700 ms after the stream and keeps a camera off', async () => {
     const world = fakeCallWorld({ os: 'ios' });
     const { engine } = await published(world);
+    await jest.advanceTimersByTimeAsync(1000);
     engine.toggleCamera();
     world.gateway.handles[0].listeners.joined?.(coach);
     await flush();
@@ -502,10 +506,12 @@ describe('no leaks', () => {
     const world = fakeCallWorld();
     world.gateway.script.publishers = [{ id: 77 }];
     const { engine } = await published(world);
+    await jest.advanceTimersByTimeAsync(1000);
     world.network(false);
     await jest.advanceTimersByTimeAsync(500);
     world.network(true);
     await jest.advanceTimersByTimeAsync(3400);
+    expect(world.gateway.sessions).toHaveLength(2);
     engine.dialogSuccess('closecall');
     world.socket().serve('on_close_room');
     await jest.advanceTimersByTimeAsync(500);

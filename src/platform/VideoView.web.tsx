@@ -37,7 +37,13 @@ function playWithFallback(video: HTMLVideoElement, muted: boolean): () => void {
   };
 }
 
-export function VideoView({ stream, mirror = false, muted = false, style, testID }: VideoViewProps) {
+export function VideoView({
+  stream,
+  mirror = false,
+  muted = false,
+  style,
+  testID,
+}: VideoViewProps) {
   const ref = useRef<HTMLVideoElement | null>(null);
 
   useEffect(() => {

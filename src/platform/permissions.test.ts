@@ -26,7 +26,12 @@ afterEach(() => {
 describe('call permissions by platform', () => {
   it.each([
     ['ios', '17.2', 'microphone', ['ios.permission.MICROPHONE']],
-    ['android', 30, 'cameraMicrophone', ['android.permission.RECORD_AUDIO', 'android.permission.CAMERA']],
+    [
+      'android',
+      30,
+      'cameraMicrophone',
+      ['android.permission.RECORD_AUDIO', 'android.permission.CAMERA'],
+    ],
     [
       'android',
       '31',

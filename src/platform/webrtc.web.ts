@@ -13,7 +13,8 @@ export { watchRemoteStreams, type RemoteStreamListener } from './remoteStreams';
 
 // The browser's own WebRTC. Its classes have the W3C shapes that webrtcTypes describes.
 export const webrtc: WebRTCDependencies = {
-  RTCSessionDescription: globalThis.RTCSessionDescription as unknown as SessionDescriptionConstructor,
+  RTCSessionDescription:
+    globalThis.RTCSessionDescription as unknown as SessionDescriptionConstructor,
   RTCPeerConnection: globalThis.RTCPeerConnection as unknown as PeerConnectionConstructor,
   RTCIceCandidate: globalThis.RTCIceCandidate as unknown as IceCandidateConstructor,
   MediaStream: globalThis.MediaStream as unknown as MediaStreamConstructor,

@@ -144,7 +144,11 @@ describe('sending', () => {
   test.each([
     ['commercial ticked: 1', ['terms', 'consent', 'commercial'], '1'],
     ['commercial not ticked: 0', ['terms', 'consent'], '0'],
-    ['commercial ticked and unticked again: 0', ['terms', 'consent', 'commercial', 'commercial'], '0'],
+    [
+      'commercial ticked and unticked again: 0',
+      ['terms', 'consent', 'commercial', 'commercial'],
+      '0',
+    ],
   ] as const)('sign-up, marketing_permission with %s', async (_name, boxes, permission) => {
     const navigation = await mount('register');
     typePhone(number);

@@ -23,3 +23,9 @@ export {
   type Truthish,
 } from './studentRecord';
 export { registerPushSubscription } from './pushRegistration';
+export {
+  pairedMoveOnMs,
+  pairingCodeStart,
+  redeemPairingCode,
+  type RedeemHandlers,
+} from './ZelmorSync';

@@ -10,6 +10,8 @@ export type BottomSheetProps = {
   children: ReactNode;
   /** The sheet's body is `${testID}`, its close button `${testID}-close`. */
   testID?: string;
+  /** The dimmed backdrop's colour (default black at 40%). */
+  backdropColor?: string;
   ref?: Ref<BottomSheetHandle>;
 };
 
@@ -17,7 +19,13 @@ export type BottomSheetProps = {
  * A sheet that slides up over a dimmed backdrop, with curved top corners, no drag handle and a
  * round close button at its top right.
  */
-export function BottomSheet({ height, children, testID = 'bottom-sheet', ref }: BottomSheetProps) {
+export function BottomSheet({
+  height,
+  children,
+  testID = 'bottom-sheet',
+  backdropColor,
+  ref,
+}: BottomSheetProps) {
   const sheet = useRef<BottomSheetHandle>(null);
   useImperativeHandle(
     ref,
@@ -33,7 +41,7 @@ export function BottomSheet({ height, children, testID = 'bottom-sheet', ref }: 
       height={height}
       draggable={false}
       customStyles={{
-        wrapper: styles.backdrop,
+        wrapper: backdropColor ? { backgroundColor: backdropColor } : styles.backdrop,
         container: styles.container,
         draggableIcon: styles.handle,
       }}

@@ -9,11 +9,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import RBSheet from 'react-native-raw-bottom-sheet';
 import { agreementsUrl, color1, color2, colorbg, fontR } from '../app/config';
 import { WebPage } from '../platform/webView';
 import { CheckTick } from '../assets/img/CheckTick';
-import { CloseButtonIcon } from '../assets/img/CloseButtonIcon';
+import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 import { HtmlText } from './HtmlText';
 
 export type CheckBoxProps = {
@@ -35,8 +34,6 @@ export type CheckBoxProps = {
   testID?: string;
 };
 
-type SheetHandle = { open: () => void; close: () => void };
-
 /** The shared tick box; consent boxes open their agreement page in a bottom sheet. */
 export function CheckBox({
   label,
@@ -53,7 +50,7 @@ export function CheckBox({
   const tickedRef = useRef(ticked);
   const [sheetUrl, setSheetUrl] = useState('');
   const [loading, setLoading] = useState(false);
-  const sheet = useRef<SheetHandle>(null);
+  const sheet = useRef<BottomSheetHandle>(null);
   const { height } = useWindowDimensions();
 
   const press = () => {
@@ -132,45 +129,30 @@ export function CheckBox({
         {content}
       </Pressable>
       {url !== '' && float === 'left' ? (
-        <RBSheet
+        <BottomSheet
           ref={sheet}
           height={Math.round(height * 0.81)}
-          draggable={false}
-          customStyles={{
-            wrapper: styles.sheetBackdrop,
-            container: styles.sheetContainer,
-            draggableIcon: styles.sheetHandle,
-          }}
+          backdropColor="rgba(0,0,0,0.15)"
+          testID={`${testID}-sheet`}
         >
-          <View style={styles.sheetBody} testID={`${testID}-sheet`}>
-            <Pressable
-              style={styles.close}
-              onPress={() => sheet.current?.close()}
-              testID={`${testID}-sheet-close`}
-              accessibilityRole="button"
-              accessibilityLabel="Kapat"
-            >
-              <CloseButtonIcon size={12} />
-            </Pressable>
-            {loading ? (
-              <ActivityIndicator
-                size="large"
-                color={color1}
-                style={styles.spinner}
-                testID={`${testID}-sheet-loading`}
-              />
-            ) : null}
-            {sheetUrl !== '' ? (
-              <WebPage
-                url={sheetUrl}
-                allowedOrigins={[agreementsUrl]}
-                onLoadEnd={() => setLoading(false)}
-                style={styles.web}
-                testID={`${testID}-sheet-page`}
-              />
-            ) : null}
-          </View>
-        </RBSheet>
+          {loading ? (
+            <ActivityIndicator
+              size="large"
+              color={color1}
+              style={styles.spinner}
+              testID={`${testID}-sheet-loading`}
+            />
+          ) : null}
+          {sheetUrl !== '' ? (
+            <WebPage
+              url={sheetUrl}
+              allowedOrigins={[agreementsUrl]}
+              onLoadEnd={() => setLoading(false)}
+              style={styles.web}
+              testID={`${testID}-sheet-page`}
+            />
+          ) : null}
+        </BottomSheet>
       ) : null}
     </>
   );
@@ -193,27 +175,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 0,
     color: color2,
-  },
-  sheetBackdrop: { backgroundColor: 'rgba(0,0,0,0.15)' },
-  sheetContainer: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  sheetHandle: { height: 0 },
-  sheetBody: { flex: 1 },
-  close: {
-    position: 'absolute',
-    top: 15,
-    right: 15,
-    zIndex: 10,
-    elevation: 10,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
   },
   spinner: { position: 'absolute', top: '45%', alignSelf: 'center', zIndex: 5 },
   web: { flex: 1 },
