@@ -34,6 +34,10 @@ const config: ExpoConfig = {
       'android.permission.WAKE_LOCK',
       'android.permission.BLUETOOTH',
       'android.permission.READ_PHONE_STATE',
+      // Asked for before a call from Android 12 on.
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.BLUETOOTH_ADVERTISE',
+      'android.permission.BLUETOOTH_SCAN',
     ],
   },
   web: {
@@ -45,6 +49,9 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     'expo-font',
     '@config-plugins/react-native-webrtc',
+    // The runtime permissions the app checks and asks for on iOS.
+    ['react-native-permissions', { iosPermissions: ['Microphone'] }],
+    ['onesignal-expo-plugin', { mode: 'production' }],
   ],
   extra: {
     pushAppId: env('VELANTRA_PUSH_APP_ID'),

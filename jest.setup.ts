@@ -44,3 +44,21 @@ jest.mock('react-native-call-detection', () => ({
   __esModule: true,
   default: jest.fn().mockImplementation(() => ({ dispose: jest.fn() })),
 }));
+// Device-service SDKs: tests never reach the vendors; the app's ports record calls instead.
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: {
+    initialize: jest.fn(),
+    Notifications: { requestPermission: jest.fn(async () => true), addEventListener: jest.fn() },
+    User: { pushSubscription: { addEventListener: jest.fn() } },
+  },
+}));
+jest.mock('react-native-adjust', () => ({
+  Adjust: { initSdk: jest.fn(), trackEvent: jest.fn() },
+  AdjustConfig: class {
+    static EnvironmentProduction = 'production';
+    setEventTrackingSucceededCallback = jest.fn();
+    setEventTrackingFailedCallback = jest.fn();
+  },
+  AdjustEvent: class {},
+}));
+jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxState } from './state';
 import { callPages } from './actions/call';
+import { coachPages } from './coach';
+import { roomPages } from './sockets/room';
 import { homePages } from './actions/home';
 import { signinPages } from './actions/signin';
 import { startupPages } from './actions/startup';
@@ -8,7 +10,7 @@ import { startupPages } from './actions/startup';
 export type PageRegistrar = (api: FastifyInstance, getState: () => SandboxState) => void;
 
 // Web pages the app opens (agreements, shop, checkout...). Each subsystem adds its own.
-export const pageRegistrars: PageRegistrar[] = [signinPages, startupPages, callPages, homePages];
+export const pageRegistrars: PageRegistrar[] = [signinPages, startupPages, callPages, homePages, roomPages, coachPages];
 
 export function registerPages(api: FastifyInstance, getState: () => SandboxState): void {
   for (const register of pageRegistrars) register(api, getState);

@@ -113,7 +113,7 @@ export class RoomServer {
 
   private detail(room: CallRoom, runtime: RoomRuntime) {
     const student = this.getState().students.find((one) => one.id === room.studentId);
-    const record = student?.record ?? {};
+    const record: Record<string, unknown> = student?.record ?? {};
     return {
       student: {
         profile_photo: String(record.profile_photo ?? ''),

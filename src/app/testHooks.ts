@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { sendRequest } from '../net/sendRequest';
-import { push } from '../platform/push';
+import { recordingPush as push } from '../platform/pushRecorder';
 import type { RootStackParamList } from './routes';
 
 // End-to-end builds (EXPO_PUBLIC_TEST_HOOKS=1) expose the navigation state and a few device

@@ -1,41 +1,31 @@
-import { createRecorder } from './recorder';
+import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+import { settings } from '../app/settings';
+import { recordingPush, type OpenedNotification, type PushPort } from './pushRecorder';
 
-export type OpenedNotification = {
-  additionalData?: { action_name?: string; content_id?: string } | null;
+export type { OpenedNotification, PushPort, SubscriptionChange } from './pushRecorder';
+
+function readAdditionalData(data: object | undefined): OpenedNotification['additionalData'] {
+  if (!data) return null;
+  const { action_name: actionName, content_id: contentId } = data as Record<string, unknown>;
+  return {
+    action_name: typeof actionName === 'string' ? actionName : undefined,
+    content_id: typeof contentId === 'string' ? contentId : undefined,
+  };
+}
+
+// The vendor SDK runs only when the build names a push app id; without one the service is off
+// and calls are only recorded.
+const vendorPush: PushPort = {
+  setAppId: (appId) => OneSignal.initialize(appId),
+  promptForPermission: () => OneSignal.Notifications.requestPermission(false),
+  addSubscriptionObserver: (observer) =>
+    OneSignal.User.pushSubscription.addEventListener('change', (event) =>
+      observer({ to: { userId: event.current.id } }),
+    ),
+  setOpenedHandler: (handler) =>
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
+      handler({ additionalData: readAdditionalData(event.notification.additionalData) }),
+    ),
 };
-export type SubscriptionChange = { to: { userId?: string | null } };
 
-export type PushPort = {
-  setAppId: (appId: string) => void;
-  /** iOS only: prompts the user; resolves with the answer. */
-  promptForPermission: () => Promise<boolean>;
-  addSubscriptionObserver: (observer: (change: SubscriptionChange) => void) => void;
-  setOpenedHandler: (handler: (opened: OpenedNotification) => void) => void;
-};
-
-const recorder = createRecorder('push');
-const observers: ((change: SubscriptionChange) => void)[] = [];
-const openedHandlers: ((opened: OpenedNotification) => void)[] = [];
-
-export const push: PushPort & {
-  recorder: typeof recorder;
-  simulateSubscription: (change: SubscriptionChange) => void;
-  simulateOpened: (opened: OpenedNotification) => void;
-} = {
-  recorder,
-  setAppId: (appId) => recorder.record('setAppId', appId ? '[set]' : ''),
-  promptForPermission: async () => {
-    recorder.record('promptForPermission');
-    return true;
-  },
-  addSubscriptionObserver: (observer) => {
-    recorder.record('addSubscriptionObserver');
-    observers.push(observer);
-  },
-  setOpenedHandler: (handler) => {
-    recorder.record('setOpenedHandler');
-    openedHandlers.push(handler);
-  },
-  simulateSubscription: (change) => observers.forEach((observer) => observer(change)),
-  simulateOpened: (opened) => openedHandlers.forEach((handler) => handler(opened)),
-};
+export const push: PushPort = settings.pushAppId ? vendorPush : recordingPush;
