@@ -101,6 +101,8 @@ export type OpenOptions = {
   storage?: Record<string, string>;
   auth?: string;
   offline?: boolean;
+  /** Runs in the page before the app's own scripts (e.g. a probe of its connections). */
+  initScript?: () => void;
 };
 
 function isLocal(url: string): boolean {
@@ -135,6 +137,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, storage);
   }
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));

@@ -129,6 +129,15 @@ describe('room socket', () => {
   });
 
   it('closes the room after end_call_student and records the call in the history', async () => {
+    const history = async () =>
+      (await callActions.studentVideoCallHistory({
+        action: 'studentVideoCallHistory',
+        fields: { auth: 'seed-live-student' },
+        ordered: [['auth', 'seed-live-student']],
+        state,
+        origin: api,
+      })) as { data: { list: { name: string; student_rating: number }[] } };
+    const before = (await history()).data.list.length;
     const roomtoken = await matchedRoom();
     const room = roomSocket({ auth: 'seed-live-student', roomtoken });
     await room.next('room_detail');
@@ -141,14 +150,9 @@ describe('room socket', () => {
       'student_camera_status',
       'end_call_student',
     ]);
-    const history = await callActions.studentVideoCallHistory({
-      action: 'studentVideoCallHistory',
-      fields: { auth: 'seed-live-student' },
-      ordered: [['auth', 'seed-live-student']],
-      state,
-      origin: api,
-    });
-    expect(JSON.stringify(history)).toContain(roomtoken);
+    const { list } = (await history()).data;
+    expect(list).toHaveLength(before + 1);
+    expect(list[0]).toMatchObject({ name: 'Ayşe Kara', student_rating: 0 });
 
     const again = roomSocket({ auth: 'seed-live-student', roomtoken });
     expect(await again.next('room_login_error')).toEqual({ message: 'Bu görüşme sona erdi.' });
@@ -168,11 +172,14 @@ describe('room socket', () => {
     const roomtoken = await matchedRoom();
     const room = roomSocket({ auth: 'seed-live-student', roomtoken });
     await room.next('room_detail');
+    const away = room.next('coach_app_status');
     await control('/__sandbox/call/coach', { action: 'away' });
-    expect(await room.next('coach_app_status')).toBe(false);
+    expect(await away).toBe(false);
+    const remain = room.next('remain_time');
     await control('/__sandbox/call/remain', { time: 61 });
-    expect(await room.next('remain_time')).toEqual({ time: 61 });
+    expect(await remain).toEqual({ time: 61 });
+    const refused = room.next('room_login_error');
     await control('/__sandbox/call/end', { message: 'Bitti.', loginError: true });
-    expect(await room.next('room_login_error')).toEqual({ message: 'Bitti.' });
+    expect(await refused).toEqual({ message: 'Bitti.' });
   }, 20000);
 });

@@ -456,7 +456,6 @@ describe('Main search gates', () => {
     expect(screen.getByTestId('area-line-name').props.children).toBe('Eşit Ağırlık');
     expect(screen.getByTestId('online-line')).toHaveTextContent(
       'Şu an eşit ağırlık alanından 1 çevrim içi Üniversiteli Koç bulunmaktadır.',
-      { normalizeWhitespace: true },
     );
     await pressSearch();
     await act(async () =>

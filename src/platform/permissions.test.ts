@@ -1,5 +1,11 @@
 import { Platform } from 'react-native';
-import { checkMultiple, requestMultiple, RESULTS } from 'react-native-permissions';
+import {
+  checkMultiple,
+  requestMultiple,
+  RESULTS,
+  type Permission,
+  type PermissionStatus,
+} from 'react-native-permissions';
 import { callPermissionSet, checkCallPermissions, requestCallPermissions } from './permissions';
 
 jest.mock('react-native-permissions', () => {
@@ -15,7 +21,10 @@ function onPlatform(os: string, version: string | number) {
   Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
 }
 
-const granted = (list: string[]) => Object.fromEntries(list.map((name) => [name, RESULTS.GRANTED]));
+type Results = Record<Permission, PermissionStatus>;
+
+const granted = (list: string[]) =>
+  Object.fromEntries(list.map((name) => [name, RESULTS.GRANTED])) as Results;
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -63,7 +72,7 @@ describe('call permissions by platform', () => {
       const answer = {
         ...granted(['android.permission.RECORD_AUDIO', 'android.permission.CAMERA']),
         'android.permission.BLUETOOTH_SCAN': result,
-      };
+      } as Results;
       check.mockResolvedValue(answer);
       request.mockResolvedValue(answer);
       await expect(checkCallPermissions()).resolves.toBe(false);
