@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { appOrigin, expectClean, launchBrowser, openApp, sandbox, type AppPage } from './harness';
 import {
   framesDecoded,
+  gatewaySocketsMade,
   growthOver,
   installCallProbe,
   openCoach,
@@ -107,7 +108,13 @@ async function waitForEvent(roomtoken: string, event: string, payload: unknown):
   const deadline = Date.now() + 10000;
   for (;;) {
     const events = await roomEvents(roomtoken);
-    if (events.some((entry) => entry.event === event && JSON.stringify(entry.payload) === JSON.stringify(payload))) return;
+    if (
+      events.some(
+        (entry) =>
+          entry.event === event && JSON.stringify(entry.payload) === JSON.stringify(payload),
+      )
+    )
+      return;
     if (Date.now() > deadline) throw new Error(`no ${event} ${JSON.stringify(payload)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -191,6 +198,9 @@ describe('video call', () => {
       .waitFor({ state: 'detached', timeout: 15000 });
     await page.getByTestId('call-remote').waitFor({ timeout: 15000 });
     await waitForGrowth(() => framesDecoded(page));
+    // A new session replaced the old one, which is gone.
+    expect(await gatewaySocketsMade(page)).toBe(2);
+    expect((await openConnections(page)).gatewaySockets).toBe(1);
     await page.getByTestId('camera-icon-dark').waitFor();
     await page.waitForTimeout(1000);
     expect(await growthOver(coach.studentFrames, 2000)).toBeLessThanOrEqual(1);

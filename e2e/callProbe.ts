@@ -65,7 +65,11 @@ export function installCallProbe(): void {
   void poll();
 }
 
-export type ConnectionCounts = { peerConnections: number; gatewaySockets: number; roomSockets: number };
+export type ConnectionCounts = {
+  peerConnections: number;
+  gatewaySockets: number;
+  roomSockets: number;
+};
 
 /** Connections of the page that are still open. */
 export function openConnections(page: Page): Promise<ConnectionCounts> {
@@ -76,10 +80,21 @@ export function openConnections(page: Page): Promise<ConnectionCounts> {
       peerConnections: probe.pcs.filter(
         (pc) => pc.connectionState !== 'closed' && pc.signalingState !== 'closed',
       ).length,
-      gatewaySockets: probe.sockets.filter((s) => open(s) && s.protocol === 'janus-protocol').length,
+      gatewaySockets: probe.sockets.filter((s) => open(s) && s.protocol === 'janus-protocol')
+        .length,
       roomSockets: probe.sockets.filter((s) => open(s) && s.url.includes('/socket.io/')).length,
     };
   });
+}
+
+/** Gateway sockets the page has opened so far, open or not. */
+export function gatewaySocketsMade(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (window as unknown as ProbeWindow).__callProbe.sockets.filter(
+        (socket) => socket.protocol === 'janus-protocol',
+      ).length,
+  );
 }
 
 /** Frames decoded so far by the page's open connections (incoming video). */
@@ -90,7 +105,8 @@ export function framesDecoded(page: Page): Promise<number> {
       if (pc.connectionState === 'closed') continue;
       const stats = await pc.getStats();
       stats.forEach((entry: { type?: string; kind?: string; framesDecoded?: number }) => {
-        if (entry.type === 'inbound-rtp' && entry.kind === 'video') total += entry.framesDecoded ?? 0;
+        if (entry.type === 'inbound-rtp' && entry.kind === 'video')
+          total += entry.framesDecoded ?? 0;
       });
     }
     return total;
@@ -135,12 +151,17 @@ export async function openCoach(browser: Browser, roomtoken: string): Promise<Co
   const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
   const page = await context.newPage();
   await page.goto(`${appOrigin}/coach/?token=${encodeURIComponent(roomtoken)}`);
-  await page.waitForFunction(() => (window as unknown as CoachWindow).__coach?.state === 'in call', null, {
-    timeout: 20000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as CoachWindow).__coach?.state === 'in call',
+    null,
+    {
+      timeout: 20000,
+    },
+  );
   return {
     page,
-    studentFrames: () => page.evaluate(() => (window as unknown as CoachWindow).__coach.studentFrames()),
+    studentFrames: () =>
+      page.evaluate(() => (window as unknown as CoachWindow).__coach.studentFrames()),
     close: () => context.close(),
   };
 }

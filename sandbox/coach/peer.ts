@@ -66,7 +66,9 @@ export async function joinRoom(options: PeerOptions): Promise<Peer> {
       plugin: 'janus.plugin.videoroom',
       success: (handle) => {
         subscribers.set(feed, handle);
-        handle.send({ message: { request: 'join', room, ptype: 'subscriber', streams: [{ feed }] } });
+        handle.send({
+          message: { request: 'join', room, ptype: 'subscriber', streams: [{ feed }] },
+        });
       },
       error: (error) => log(`subscribe ${feed}: ${error}`),
       onmessage: (message, jsep) => {

@@ -108,7 +108,9 @@ describe('room socket', () => {
     expect(detail.coach).toMatchObject({ name: expect.any(String), type: expect.any(String) });
     if (hasJanus) {
       const session = (await janusHttp({ janus: 'create' })).data.id;
-      const handle = (await janusHttp({ janus: 'attach', plugin: 'janus.plugin.videoroom' }, `/${session}`)).data.id;
+      const handle = (
+        await janusHttp({ janus: 'attach', plugin: 'janus.plugin.videoroom' }, `/${session}`)
+      ).data.id;
       const exists = await janusHttp(
         { janus: 'message', body: { request: 'exists', room: detail.room.roomid } },
         `/${session}/${handle}`,
@@ -124,7 +126,9 @@ describe('room socket', () => {
   ])('refuses %s with room_login_error', async (_name, auth, token) => {
     const roomtoken = token ?? (await matchedRoom());
     const room = roomSocket({ auth, roomtoken });
-    expect(await room.next('room_login_error')).toEqual({ message: 'Görüşme odasına bağlanılamadı.' });
+    expect(await room.next('room_login_error')).toEqual({
+      message: 'Görüşme odasına bağlanılamadı.',
+    });
     expect(room.arrivals.map((arrival) => arrival.event)).not.toContain('room_detail');
   });
 

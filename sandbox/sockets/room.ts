@@ -51,7 +51,9 @@ type RoomRuntime = {
 };
 
 function apiOrigin(): string {
-  return process.env.SANDBOX_API_ORIGIN ?? `http://127.0.0.1:${process.env.SANDBOX_API_PORT ?? 8080}`;
+  return (
+    process.env.SANDBOX_API_ORIGIN ?? `http://127.0.0.1:${process.env.SANDBOX_API_PORT ?? 8080}`
+  );
 }
 
 function logEvent(state: SandboxState, event: string, payload: unknown): void {
@@ -148,32 +150,35 @@ export class RoomServer {
   private onConnection(socket: Socket): void {
     let joined: string | null = null;
 
-    socket.on('login_room', async (payload: { auth?: unknown; roomtoken?: unknown } | undefined) => {
-      const state = this.getState();
-      logEvent(state, 'login_room', payload);
-      const auth = typeof payload?.auth === 'string' ? payload.auth : undefined;
-      const token = typeof payload?.roomtoken === 'string' ? payload.roomtoken : undefined;
-      const student = studentByAuth(state, auth);
-      const room = callRoomByToken(state, token);
-      if (!student || !room || room.studentId !== student.id) {
-        socket.emit('room_login_error', { message: roomTexts.loginError });
-        return;
-      }
-      if (room.status === 'ended') {
-        socket.emit('room_login_error', { message: roomTexts.roomOver });
-        return;
-      }
-      const runtime = this.runtimeOf(room);
-      joined = room.token;
-      await socket.join(this.studentRoom(room.token));
-      room.status = 'live';
-      await this.ensureGatewayRoom(runtime);
-      if (runtime.ended || socket.disconnected) return;
-      socket.emit('room_detail', this.detail(room, runtime));
-      if (!runtime.coachActive) socket.emit('coach_app_status', false);
-      this.startTicker(room, runtime);
-      this.toCoach(room.token, 'student_event', { event: 'login_room' });
-    });
+    socket.on(
+      'login_room',
+      async (payload: { auth?: unknown; roomtoken?: unknown } | undefined) => {
+        const state = this.getState();
+        logEvent(state, 'login_room', payload);
+        const auth = typeof payload?.auth === 'string' ? payload.auth : undefined;
+        const token = typeof payload?.roomtoken === 'string' ? payload.roomtoken : undefined;
+        const student = studentByAuth(state, auth);
+        const room = callRoomByToken(state, token);
+        if (!student || !room || room.studentId !== student.id) {
+          socket.emit('room_login_error', { message: roomTexts.loginError });
+          return;
+        }
+        if (room.status === 'ended') {
+          socket.emit('room_login_error', { message: roomTexts.roomOver });
+          return;
+        }
+        const runtime = this.runtimeOf(room);
+        joined = room.token;
+        await socket.join(this.studentRoom(room.token));
+        room.status = 'live';
+        await this.ensureGatewayRoom(runtime);
+        if (runtime.ended || socket.disconnected) return;
+        socket.emit('room_detail', this.detail(room, runtime));
+        if (!runtime.coachActive) socket.emit('coach_app_status', false);
+        this.startTicker(room, runtime);
+        this.toCoach(room.token, 'student_event', { event: 'login_room' });
+      },
+    );
 
     const studentEvent = (event: string) =>
       socket.on(event, (payload: unknown) => {
@@ -390,7 +395,11 @@ export function roomPages(api: FastifyInstance, getState: () => SandboxState): v
     async (request, reply) => {
       const room = roomFor(request.body);
       if (!room) return reply.code(400).send({ ok: false });
-      server().serverEnd(room, request.body?.message ?? roomTexts.timeUp, request.body?.loginError === true);
+      server().serverEnd(
+        room,
+        request.body?.message ?? roomTexts.timeUp,
+        request.body?.loginError === true,
+      );
       return { ok: true };
     },
   );
@@ -398,7 +407,8 @@ export function roomPages(api: FastifyInstance, getState: () => SandboxState): v
     '/__sandbox/call/remain',
     async (request, reply) => {
       const room = roomFor(request.body);
-      if (!room || typeof request.body?.time !== 'number') return reply.code(400).send({ ok: false });
+      if (!room || typeof request.body?.time !== 'number')
+        return reply.code(400).send({ ok: false });
       server().remainTime(room, request.body.time);
       return { ok: true };
     },

@@ -26,7 +26,11 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 async function mount() {
   const reset = jest.fn();
   const navigation = { reset } as unknown as Props['navigation'];
-  const route = { key: 'CallRoom2-1', name: 'CallRoom2', params: { roomtoken: 'rt-9' } } as Props['route'];
+  const route = {
+    key: 'CallRoom2-1',
+    name: 'CallRoom2',
+    params: { roomtoken: 'rt-9' },
+  } as Props['route'];
   render(<CallRoom2 navigation={navigation} route={route} />);
   await advance(0);
   return reset;
@@ -37,7 +41,9 @@ async function callUnderWay() {
   const reset = await mount();
   await act(async () => mockWorld.socket().connect());
   await advance(0);
-  await act(async () => mockWorld.socket().serve('room_detail', sampleDetail({ remain_time: 125 })));
+  await act(async () =>
+    mockWorld.socket().serve('room_detail', sampleDetail({ remain_time: 125 })),
+  );
   await advance(1000);
   return reset;
 }
@@ -123,7 +129,9 @@ describe('CallRoom2', () => {
 
   it('a server end shows "Görüşme Bitti" with its message, and "Tamam" leads to Rating', async () => {
     const reset = await callUnderWay();
-    await act(async () => mockWorld.socket().serve('room_ended', { message: 'Görüşme süresi doldu.' }));
+    await act(async () =>
+      mockWorld.socket().serve('room_ended', { message: 'Görüşme süresi doldu.' }),
+    );
     expect(screen.getByText('Görüşme Bitti')).toBeTruthy();
     expect(screen.getByText('Görüşme süresi doldu.')).toBeTruthy();
     expect(screen.queryByText('Hayır')).toBeNull();

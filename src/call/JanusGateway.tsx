@@ -190,7 +190,9 @@ export function JanusGateway({ roomtoken, onDestroy, onLeave }: Props) {
         />
       ) : null}
 
-      {view.connectingShown ? <Overlay text={callTexts.connecting} testID="call-connecting" /> : null}
+      {view.connectingShown ? (
+        <Overlay text={callTexts.connecting} testID="call-connecting" />
+      ) : null}
       {view.statusOverlayShown ? <Overlay text={view.statusText} testID="call-status" /> : null}
 
       <AlertModal
@@ -214,7 +216,11 @@ function RemoteArea({ view }: { view: EngineView }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       {view.remoteStream ? (
-        <VideoView stream={view.remoteStream} style={StyleSheet.absoluteFill} testID="call-remote" />
+        <VideoView
+          stream={view.remoteStream}
+          style={StyleSheet.absoluteFill}
+          testID="call-remote"
+        />
       ) : (
         <View style={styles.remoteBlack} />
       )}

@@ -1,4 +1,9 @@
-import { CallEngine, closeRoomFallbackMs, gatewayAddressAllowed, type CallDialog } from './callEngine';
+import {
+  CallEngine,
+  closeRoomFallbackMs,
+  gatewayAddressAllowed,
+  type CallDialog,
+} from './callEngine';
 import { fakeCallWorld, FakeStream, sampleDetail } from './callEngineFakes';
 
 type World = ReturnType<typeof fakeCallWorld>;
@@ -118,7 +123,9 @@ describe('start and room socket', () => {
     world.socket().serve('room_login_error', { message: 'Oda bulunamadı.' });
     expect(host.dialogs).toEqual([{ kind: 'hangup', message: 'Süre doldu.' }]);
     expect(world.serverEnds).toHaveLength(1);
-    expect(world.audioCalls.filter(([name, mute]) => name === 'setMicrophoneMute' && mute)).toHaveLength(2);
+    expect(
+      world.audioCalls.filter(([name, mute]) => name === 'setMicrophoneMute' && mute),
+    ).toHaveLength(2);
     expect(host.destroyed).toBe(0);
     expect(world.globals.callEnded).toBe(true);
   });
@@ -183,7 +190,10 @@ describe('controls', () => {
       '1: destroy',
     ]);
     expect(world.stream.tracks.every((track) => track.stopped && !track.enabled)).toBe(true);
-    expect(engine.getView()).toMatchObject({ statusOverlayShown: true, statusText: 'Görüşme Bitiriliyor...' });
+    expect(engine.getView()).toMatchObject({
+      statusOverlayShown: true,
+      statusText: 'Görüşme Bitiriliyor...',
+    });
     await jest.advanceTimersByTimeAsync(200);
     socket.serve('on_close_room');
     await jest.advanceTimersByTimeAsync(499);
@@ -297,14 +307,17 @@ describe('network watcher', () => {
     expect(engine.getView().cameraOff).toBe(true);
   });
 
-  test.each(['timeout', 'closed'] as const)('a gateway %s during the call restarts the session', async (loss) => {
-    const world = fakeCallWorld();
-    await published(world);
-    world.gateway.sessions[0].lose(loss);
-    await jest.advanceTimersByTimeAsync(2810);
-    expect(world.gateway.sessions).toHaveLength(2);
-    expect(world.gateway.sessions[0].destroyed).toBe(true);
-  });
+  test.each(['timeout', 'closed'] as const)(
+    'a gateway %s during the call restarts the session',
+    async (loss) => {
+      const world = fakeCallWorld();
+      await published(world);
+      world.gateway.sessions[0].lose(loss);
+      await jest.advanceTimersByTimeAsync(2810);
+      expect(world.gateway.sessions).toHaveLength(2);
+      expect(world.gateway.sessions[0].destroyed).toBe(true);
+    },
+  );
 
   test('after the teardown no report restarts anything', async () => {
     const world = fakeCallWorld();

@@ -8,12 +8,7 @@ import type { RoomId } from './janus';
 import { callActions, callTexts } from './callTexts';
 import { createCountdown, type Countdown, type CountdownTimer } from './countdown';
 import type { CallEngineGlobals } from './engineState';
-import type {
-  EnginePublisher,
-  EngineSession,
-  EngineVideoRoom,
-  SessionLoss,
-} from './gatewayTypes';
+import type { EnginePublisher, EngineSession, EngineVideoRoom, SessionLoss } from './gatewayTypes';
 import { emptyRoomDetail, type RoomDetail } from './roomDetail';
 import type { RoomSocket, RoomSocketOptions } from './RoomSocket';
 
@@ -261,9 +256,7 @@ export class CallEngine {
     } catch (error) {
       log.debug('in-call audio not started', { error: String(error) });
     }
-    this.removeHeadphones = this.deps.addHeadphoneListener((report) =>
-      this.onHeadphones(report),
-    );
+    this.removeHeadphones = this.deps.addHeadphoneListener((report) => this.onHeadphones(report));
     setEnabled(stream, 'audio', true);
     setEnabled(stream, 'video', true);
     try {
@@ -543,7 +536,8 @@ export class CallEngine {
     const remoteFeeds = this.view.remoteFeeds.filter((feed) => !matches(feed));
     if (remoteFeeds.length === this.view.remoteFeeds.length) return;
     const removed = this.view.remoteFeeds.filter(matches).map((feed) => feed.stream);
-    const shownRemoved = this.view.remoteStream !== null && removed.includes(this.view.remoteStream);
+    const shownRemoved =
+      this.view.remoteStream !== null && removed.includes(this.view.remoteStream);
     this.update({
       remoteFeeds,
       remoteStream: shownRemoved

@@ -313,7 +313,8 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
       gateway.handles.push(handle);
       return handle;
     },
-    watchSessionLoss: (session, listener) => track((session as FakeSession).lossListeners, listener),
+    watchSessionLoss: (session, listener) =>
+      track((session as FakeSession).lossListeners, listener),
     inCallAudio,
     addHeadphoneListener: (listener) => track(live.headphones, listener),
     detectPhoneCalls: (listener) => {
@@ -376,7 +377,14 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
   };
 }
 
-export const sampleDetail = (overrides: { remain_time?: number; roomid?: unknown; server_address?: string; name?: string } = {}) => ({
+export const sampleDetail = (
+  overrides: {
+    remain_time?: number;
+    roomid?: unknown;
+    server_address?: string;
+    name?: string;
+  } = {},
+) => ({
   student: { profile_photo: 's.png', graduation: '12', name: 'Elif' },
   coach: { profile_photo: 'coach.png', name: overrides.name ?? 'Deniz Koç', type: 'Sınav Koçu' },
   upload_store: 'http://127.0.0.1:8080/uploads/',
