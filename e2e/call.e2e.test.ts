@@ -56,13 +56,13 @@ async function waitForTop(page: Page, name: string, timeout = 15000): Promise<Ro
   return page.evaluate(() => (window as unknown as Hooks).__velantra?.routes() ?? []);
 }
 
-async function control(path: string, body?: unknown): Promise<any> {
+async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(appOrigin + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return response.json();
+  return (await response.json()) as T;
 }
 
 async function openHome(): Promise<Page> {
@@ -86,7 +86,7 @@ async function inCall(page: Page, roomtoken: string): Promise<CoachPage> {
 
 /** A matched room entered the way the home screen enters it: a reset to the call room. */
 async function enterRoom(page: Page): Promise<{ roomtoken: string; coach: CoachPage }> {
-  const { roomtoken } = await control('/__sandbox/call/room', { auth });
+  const { roomtoken } = await control<{ roomtoken: string }>('/__sandbox/call/room', { auth });
   await page.evaluate((token) => {
     (window as unknown as Hooks).__velantra?.navigation.reset({
       index: 0,
@@ -97,10 +97,10 @@ async function enterRoom(page: Page): Promise<{ roomtoken: string; coach: CoachP
 }
 
 async function roomEvents(roomtoken: string): Promise<{ event: string; payload: unknown }[]> {
-  const rooms = (await control('/__sandbox/call/rooms')) as {
-    token: string;
-    events: { event: string; payload: unknown }[];
-  }[];
+  const rooms =
+    await control<{ token: string; events: { event: string; payload: unknown }[] }[]>(
+      '/__sandbox/call/rooms',
+    );
   return rooms.find((room) => room.token === roomtoken)?.events ?? [];
 }
 

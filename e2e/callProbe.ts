@@ -44,9 +44,9 @@ export function installCallProbe(): void {
   };
   // The first decoded frame of any incoming video, polled often enough for the benchmark.
   const poll = async () => {
-    if (probe.firstFrameAt === null) {
+    try {
       for (const pc of probe.pcs) {
-        if (pc.connectionState === 'closed') continue;
+        if (probe.firstFrameAt !== null || pc.connectionState === 'closed') continue;
         const stats = await pc.getStats();
         stats.forEach((entry: { type?: string; kind?: string; framesDecoded?: number }) => {
           if (
@@ -59,6 +59,8 @@ export function installCallProbe(): void {
           }
         });
       }
+    } catch {
+      // A connection closed while it was read: the next round reads the others.
     }
     setTimeout(() => void poll(), 10);
   };

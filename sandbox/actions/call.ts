@@ -255,6 +255,17 @@ function findCall(state: SandboxState, auth: string | undefined, token: string |
   return { student, call };
 }
 
+/** The call a rating names, with its stars and votes read; or why the rating is refused. */
+function readRatingForm(state: SandboxState, fields: Record<string, string>) {
+  const found = findCall(state, fields.auth, fields.token);
+  if (!found.call) return { refusal: found.refusal };
+  const rating = readStars(fields.rating);
+  if (rating === undefined) return { refusal: texts.badRating };
+  const voting = readVoting(fields.voting);
+  if (!voting) return { refusal: texts.badVoting };
+  return { ...found, rating, voting };
+}
+
 export const callActions: ActionTable = {
   endedCallDetail: ({ state, fields, origin }) => {
     const found = findCall(state, fields.auth, fields.token);
@@ -274,17 +285,13 @@ export const callActions: ActionTable = {
   },
 
   endCallRating: ({ state, fields }) => {
-    const found = findCall(state, fields.auth, fields.token);
-    if (!found.call) return refuse(found.refusal);
-    const rating = readStars(fields.rating);
-    if (rating === undefined) return refuse(texts.badRating);
-    const voting = readVoting(fields.voting);
-    if (!voting) return refuse(texts.badVoting);
-    if (found.call.studentRating > 0) return refuse(texts.coachRated);
-    found.call.studentRating = rating;
+    const { refusal, call, student, rating, voting } = readRatingForm(state, fields);
+    if (!call) return refuse(refusal);
+    if (call.studentRating > 0) return refuse(texts.coachRated);
+    call.studentRating = rating;
     callBag(state).coachRatings.push({
-      roomtoken: found.call.roomtoken,
-      studentId: found.student.id,
+      roomtoken: call.roomtoken,
+      studentId: student.id,
       rating,
       voting,
       comment: fields.comment ?? '',
@@ -293,17 +300,13 @@ export const callActions: ActionTable = {
   },
 
   endCallRatingTechnical: ({ state, fields }) => {
-    const found = findCall(state, fields.auth, fields.token);
-    if (!found.call) return refuse(found.refusal);
-    const rating = readStars(fields.rating);
-    if (rating === undefined) return refuse(texts.badRating);
-    const voting = readVoting(fields.voting);
-    if (!voting) return refuse(texts.badVoting);
-    if (found.call.serviceRating !== undefined) return refuse(texts.serviceRated);
-    found.call.serviceRating = rating;
+    const { refusal, call, student, rating, voting } = readRatingForm(state, fields);
+    if (!call) return refuse(refusal);
+    if (call.serviceRating !== undefined) return refuse(texts.serviceRated);
+    call.serviceRating = rating;
     callBag(state).serviceRatings.push({
-      roomtoken: found.call.roomtoken,
-      studentId: found.student.id,
+      roomtoken: call.roomtoken,
+      studentId: student.id,
       rating,
       voting,
     });

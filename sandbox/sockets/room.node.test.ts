@@ -51,13 +51,13 @@ afterEach(() => {
   for (const client of clients.splice(0)) client.disconnect();
 });
 
-async function control(path: string, body?: unknown): Promise<any> {
+async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(api + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return response.json();
+  return (await response.json()) as T;
 }
 
 type Arrival = { event: string; payload: unknown };
@@ -81,17 +81,21 @@ function roomSocket(login: { auth: string; roomtoken: string }) {
 }
 
 async function matchedRoom(): Promise<string> {
-  const { roomtoken } = await control('/__sandbox/call/room', { auth: 'seed-live-student' });
+  const { roomtoken } = await control<{ roomtoken: string }>('/__sandbox/call/room', {
+    auth: 'seed-live-student',
+  });
   return roomtoken as string;
 }
 
-async function janusHttp(body: Record<string, unknown>, path = ''): Promise<any> {
+type JanusAnswer = { data: { id: number }; plugindata: { data: Record<string, unknown> } };
+
+async function janusHttp(body: Record<string, unknown>, path = ''): Promise<JanusAnswer> {
   const url = `http://127.0.0.1:${process.env.SANDBOX_JANUS_HTTP_PORT}/janus${path}`;
   const response = await fetch(url, {
     method: 'POST',
     body: JSON.stringify({ ...body, transaction: randomBytes(4).toString('hex') }),
   });
-  return response.json();
+  return (await response.json()) as JanusAnswer;
 }
 
 describe('room socket', () => {
@@ -148,7 +152,8 @@ describe('room socket', () => {
     room.socket.emit('student_camera_status', false);
     room.socket.emit('end_call_student', true);
     await room.next('on_close_room');
-    const [described] = await control('/__sandbox/call/rooms');
+    const [described] =
+      await control<{ status: string; events: { event: string }[] }[]>('/__sandbox/call/rooms');
     expect(described.status).toBe('ended');
     expect(described.events.map((entry: { event: string }) => entry.event)).toEqual([
       'student_camera_status',

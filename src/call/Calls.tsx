@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import RBSheet from 'react-native-raw-bottom-sheet';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
@@ -20,7 +19,7 @@ import { isAccepted, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { BottomTab, HeaderBasic, NetworkCheck } from '../ui';
+import { BottomSheet, BottomTab, HeaderBasic, NetworkCheck, type BottomSheetHandle } from '../ui';
 import { StaticStars } from './RatingControls';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Calls'>;
@@ -91,7 +90,7 @@ export function Calls({ navigation }: Props) {
   const [uploadStore, setUploadStore] = useState('');
   const [loading, setLoading] = useState(true);
   const [noteEntry, setNoteEntry] = useState<CallHistoryEntry | null>(null);
-  const sheet = useRef<{ open: () => void; close: () => void }>(null);
+  const sheet = useRef<BottomSheetHandle>(null);
   const live = useRef(true);
   const insets = useSafeAreaInsets();
 
@@ -200,18 +199,16 @@ export function Calls({ navigation }: Props) {
       <View style={styles.body}>{body}</View>
       <BottomTab navigation={navigation} activePage="calls" />
       <NetworkCheck />
-      <RBSheet
+      <BottomSheet
         ref={sheet}
         height={450}
         draggable
-        customStyles={{
-          wrapper: styles.sheetBackdrop,
-          container: styles.sheetContainer,
-          draggableIcon: styles.sheetHandle,
-        }}
+        closeButton={false}
+        backdropColor="rgba(0,0,0,0.2)"
+        testID="calls-sheet"
       >
         <NoteSheet entry={noteEntry} uploadStore={uploadStore} />
-      </RBSheet>
+      </BottomSheet>
     </View>
   );
 }
@@ -283,9 +280,6 @@ const styles = StyleSheet.create({
   time: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },
   side: { alignItems: 'flex-end', justifyContent: 'center', gap: 6 },
   note: { padding: 2 },
-  sheetBackdrop: { backgroundColor: 'rgba(0,0,0,0.2)' },
-  sheetContainer: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  sheetHandle: { width: 44, height: 4, borderRadius: 2, backgroundColor: '#D2E0EA' },
   sheetBody: { flex: 1, paddingHorizontal: 20 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   sheetPhotoFrame: {

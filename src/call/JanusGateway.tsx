@@ -84,10 +84,13 @@ const noEngine = () => () => undefined;
 
 /** The call engine's screen part: remote video, card, countdown, preview, buttons, overlays. */
 export function JanusGateway({ roomtoken, onDestroy, onLeave }: Props) {
-  const alert = useAlertModal();
+  const { ref: alertRef, config: alertConfig, openModal } = useAlertModal();
   const [engine, setEngine] = useState<CallEngine | null>(null);
-  const callbacks = useRef({ onDestroy, onLeave, openModal: alert.openModal });
-  callbacks.current = { onDestroy, onLeave, openModal: alert.openModal };
+  // The engine calls back into the latest props, not those of its first render.
+  const callbacks = useRef({ onDestroy, onLeave, openModal });
+  useEffect(() => {
+    callbacks.current = { onDestroy, onLeave, openModal };
+  });
 
   useEffect(() => {
     const created = new CallEngine(defaultEngineDeps(roomtoken), {
@@ -196,8 +199,8 @@ export function JanusGateway({ roomtoken, onDestroy, onLeave }: Props) {
       {view.statusOverlayShown ? <Overlay text={view.statusText} testID="call-status" /> : null}
 
       <AlertModal
-        ref={alert.ref}
-        {...alert.config}
+        ref={alertRef}
+        {...alertConfig}
         onSuccess={(actionName) => engine?.dialogSuccess(actionName)}
         onCancel={() => undefined}
       />

@@ -1,11 +1,11 @@
-import { forwardRef, useImperativeHandle, useRef, type ComponentRef, type Ref } from 'react';
+import { type Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import RBSheet from 'react-native-raw-bottom-sheet';
 import { color1, color2, color3, fontB, fontR } from '../app/config';
+import { BottomSheet, type BottomSheetHandle } from '../ui';
 import { ArrowDownIcon } from '../assets/img/HomeIcons';
 import { looseEquals, type AreaOption } from './homeRecords';
 
-export type AreaSheetHandle = { open: () => void; close: () => void };
+export type AreaSheetHandle = BottomSheetHandle;
 
 export type AreaSheetProps = {
   areas: AreaOption[];
@@ -13,33 +13,23 @@ export type AreaSheetProps = {
   assetStore: string;
   selected: Partial<AreaOption>;
   onSelect: (area: AreaOption) => void;
+  ref?: Ref<AreaSheetHandle>;
 };
 
 export const areaSheetHeight = 360;
 
-function AreaSheetView(
-  { areas, assetStore, selected, onSelect }: AreaSheetProps,
-  ref: Ref<AreaSheetHandle>,
-) {
-  const sheet = useRef<ComponentRef<typeof RBSheet>>(null);
-  useImperativeHandle(
-    ref,
-    () => ({ open: () => sheet.current?.open(), close: () => sheet.current?.close() }),
-    [],
-  );
+/** The bottom sheet in which a university-coach student picks a coaching area. */
+export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSheetProps) {
   return (
-    <RBSheet
-      ref={sheet}
+    <BottomSheet
+      ref={ref}
       height={areaSheetHeight}
       draggable
-      closeOnPressMask
-      customStyles={{
-        wrapper: styles.backdrop,
-        container: styles.container,
-        draggableIcon: styles.handle,
-      }}
+      closeButton={false}
+      backdropColor="rgba(0,0,0,0.35)"
+      testID="area-sheet"
     >
-      <View style={styles.list} testID="area-sheet">
+      <View style={styles.list}>
         {areas.map((area) => {
           const chosen = looseEquals(area.id, selected.id);
           return (
@@ -67,13 +57,9 @@ function AreaSheetView(
           );
         })}
       </View>
-    </RBSheet>
+    </BottomSheet>
   );
 }
-
-/** The bottom sheet in which a university-coach student picks a coaching area. */
-export const AreaSheet = forwardRef(AreaSheetView);
-AreaSheet.displayName = 'AreaSheet';
 
 /** "Alan Seçimi:" with the chosen area (or "Seçilmedi"); a press opens the sheet. */
 export function AreaLine({
@@ -125,9 +111,6 @@ export function OnlineLine({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.35)' },
-  container: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handle: { width: 40, backgroundColor: '#D5DBDF' },
   list: { paddingHorizontal: 20, paddingTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   picture: { width: 48, height: 48, borderRadius: 12, backgroundColor: '#E8F1F8' },

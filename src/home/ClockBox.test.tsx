@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { ClockBox, withoutScripts } from './ClockBox';
+import { ClockBox } from './ClockBox';
 
 describe('ClockBox', () => {
   it('draws the server message as short HTML: bold kept, scripts dropped, links inert', () => {
@@ -22,13 +22,5 @@ describe('ClockBox', () => {
     expect(text(message.props.children)).toBe('Saatiniz yanlış. Ayarlar');
     expect(screen.getByText('yanlış')).toBeTruthy();
     expect(screen.getByText(/Ayarlar/).props.onPress).toBeUndefined();
-  });
-
-  it.each([
-    ['a script block', 'a<script type="x">b()</script>c', 'ac'],
-    ['a style block', 'a<STYLE>p{}</STYLE>c', 'ac'],
-    ['an unclosed script', 'a<script>b()', 'a'],
-  ])('drops %s whole', (_name, html, expected) => {
-    expect(withoutScripts(html)).toBe(expected);
   });
 });

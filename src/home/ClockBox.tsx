@@ -9,11 +9,6 @@ import { ClockIcon } from '../assets/img/HomeIcons';
 
 export const clockBoxColor = '#F39C12';
 
-/** Script and style blocks are dropped whole, so their text never shows either. */
-export function withoutScripts(html: string): string {
-  return html.replace(/<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi, '');
-}
-
 export function ClockBox({ message }: { message: string }) {
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -31,7 +26,7 @@ export function ClockBox({ message }: { message: string }) {
     <Animated.View style={[styles.box, { transform: [{ scale }] }]} testID="clock-box">
       <ClockIcon />
       <View style={styles.texts}>
-        <HtmlText html={withoutScripts(message)} style={styles.message} testID="clock-message" />
+        <HtmlText html={message} style={styles.message} testID="clock-message" />
       </View>
     </Animated.View>
   );

@@ -1,8 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { color2, color3, fontB, fontR } from '../app/config';
-import { getItem } from '../platform/preferences';
-import { photoAddress, shortName, storedKeys, type StudentInfo } from '../startup';
+import { photoAddress, readStoredStudentInfo, shortName, type StudentInfo } from '../startup';
 import { NotificationIcon, PersonIcon } from '../assets/img/HomeIcons';
 
 export type HomeHeaderProps = {
@@ -16,18 +15,6 @@ export type HomeHeaderHandle = {
 
 /** How often the stored record is read again, so changes stored by other screens show. */
 export const headerRefreshMs = 3000;
-
-function parseRecord(text: string | null): StudentInfo | null {
-  if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as StudentInfo)
-      : null;
-  } catch {
-    return null;
-  }
-}
 
 function HomeHeaderView({ navigation }: HomeHeaderProps, ref: Ref<HomeHeaderHandle>) {
   const [locked, setLocked] = useState(false);
@@ -51,9 +38,8 @@ function HomeHeaderView({ navigation }: HomeHeaderProps, ref: Ref<HomeHeaderHand
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const read = () => {
-      getItem(storedKeys.userInfo)
-        .then((text) => {
-          const next = parseRecord(text);
+      readStoredStudentInfo()
+        .then((next) => {
           if (live && next) setRecord(next);
         })
         .catch(() => undefined);

@@ -21,9 +21,14 @@ import { attribution } from '../platform/attribution';
 import { useKeepScreenAwake } from '../platform/keepAwake';
 import { createLogger } from '../platform/log';
 import { openPermissionSettings } from '../platform/permissions';
-import { getItem, getItems, setItem } from '../platform/preferences';
+import { getItem, setItem } from '../platform/preferences';
 import { readAuth } from '../platform/tokenStore';
-import { fetchAndStoreStudentInfo, storedKeys, type StudentInfo } from '../startup';
+import {
+  fetchAndStoreStudentInfo,
+  readStoredStudentInfo,
+  storedKeys,
+  type StudentInfo,
+} from '../startup';
 import {
   AlertModal,
   BottomTab,
@@ -87,18 +92,6 @@ const log = createLogger('home');
 
 function isOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-function parseRecord(text: string | null | undefined): StudentInfo | null {
-  if (!text) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as StudentInfo)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 function asLimits(data: unknown): UserLimits {
@@ -203,9 +196,10 @@ export function Main({ navigation, route }: Props) {
 
   const getData = async () => {
     if (!loading.current) return;
-    const [auth, stored] = await Promise.all([
+    const [auth, storedRecord, rewritedZn] = await Promise.all([
       readAuth(),
-      getItems([storedKeys.userInfo, storedKeys.rewritedZn]),
+      readStoredStudentInfo(),
+      getItem(storedKeys.rewritedZn),
     ]);
     if (!live.current) return;
     const token = auth ?? '';
@@ -221,9 +215,8 @@ export function Main({ navigation, route }: Props) {
         const { list, assetStore: base } = parseAreaList(body.data);
         setAreas(list);
         setAssetStore(base);
-        const record = parseRecord(stored[storedKeys.userInfo]);
-        if (record) setUserInfo1(record);
-        const area = areaOfRecord(list, record?.area_select);
+        if (storedRecord) setUserInfo1(storedRecord);
+        const area = areaOfRecord(list, storedRecord?.area_select);
         if (area) setSelectedArea(area);
         sendRequest<unknown>({
           action: 'showStudentLimit',
@@ -244,10 +237,10 @@ export function Main({ navigation, route }: Props) {
               onResponse: (settingsBody) => {
                 if (!live.current || !isAccepted(settingsBody)) return;
                 const move =
-                  !isOn(record?.zelmor_student) &&
+                  !isOn(storedRecord?.zelmor_student) &&
                   isOn(settingsBody.data?.zelmor_code_card) &&
                   total <= 0 &&
-                  stored[storedKeys.rewritedZn] !== 'yes';
+                  rewritedZn !== 'yes';
                 if (!move) return;
                 void setItem(storedKeys.rewritedZn, 'yes');
                 navigation.navigate('Market');

@@ -1,12 +1,8 @@
 import { Adjust, AdjustConfig, AdjustEvent } from 'react-native-adjust';
 import { createRecorder } from './recorder';
+import type { AttributionConfig } from './attributionTypes';
 
-export type AttributionConfig = {
-  appToken: string;
-  environment: 'production';
-  onTracked: (event: unknown) => void;
-  onFailed: (event: unknown) => void;
-};
+export type { AttributionConfig } from './attributionTypes';
 
 const recorder = createRecorder('attribution');
 let started = false;

@@ -1,11 +1,7 @@
 import { createRecorder } from './recorder';
+import type { AttributionConfig } from './attributionTypes';
 
-export type AttributionConfig = {
-  appToken: string;
-  environment: 'production';
-  onTracked: (event: unknown) => void;
-  onFailed: (event: unknown) => void;
-};
+export type { AttributionConfig } from './attributionTypes';
 
 const recorder = createRecorder('attribution');
 

@@ -1,19 +1,7 @@
 import CallDetectorManager from 'react-native-call-detection';
+import type { PhoneCallDetector, PhoneCallListener, PhoneCallOptions } from './phoneCallTypes';
 
-// The phone-call state detector: "Connected", "Incoming", "Offhook", "Disconnected",
-// "Missed"... as the system reports them.
-
-export type PhoneCallListener = (event: string, phoneNumber?: string) => void;
-
-export type PhoneCallOptions = {
-  /** Asks for the phone-state permission on Android when true. */
-  readPhoneNumber: boolean;
-  onPermissionDenied: () => void;
-  permissionTitle: string;
-  permissionMessage: string;
-};
-
-export type PhoneCallDetector = { dispose: () => void };
+export type * from './phoneCallTypes';
 
 export function detectPhoneCalls(
   listener: PhoneCallListener,

@@ -1,15 +1,8 @@
+import type { PhoneCallDetector, PhoneCallListener, PhoneCallOptions } from './phoneCallTypes';
+
+export type * from './phoneCallTypes';
+
 // A browser is told nothing of the phone's calls: the detector never reports.
-
-export type PhoneCallListener = (event: string, phoneNumber?: string) => void;
-
-export type PhoneCallOptions = {
-  readPhoneNumber: boolean;
-  onPermissionDenied: () => void;
-  permissionTitle: string;
-  permissionMessage: string;
-};
-
-export type PhoneCallDetector = { dispose: () => void };
 
 export function detectPhoneCalls(
   _listener: PhoneCallListener,

@@ -176,7 +176,7 @@ export function SplashScreen({ navigation, route }: Props) {
         <ActivityIndicator color="#fff" size="small" testID="splash-spinner" />
       </View>
       <View style={styles.footer}>
-        <MakerLogo width={140} />
+        <MakerLogo width={170} />
         <Text style={styles.makerLine}>{texts.maker}</Text>
       </View>
       <AlertModal

@@ -12,18 +12,24 @@ export type BottomSheetProps = {
   testID?: string;
   /** The dimmed backdrop's colour (default black at 40%). */
   backdropColor?: string;
+  /** A drag handle at the top; dragging it down closes the sheet. */
+  draggable?: boolean;
+  /** The round close button at the top right (default shown). */
+  closeButton?: boolean;
   ref?: Ref<BottomSheetHandle>;
 };
 
 /**
- * A sheet that slides up over a dimmed backdrop, with curved top corners, no drag handle and a
- * round close button at its top right.
+ * A sheet that slides up over a dimmed backdrop, with curved top corners. By default it has no
+ * drag handle and a round close button at its top right; a press on the backdrop closes it too.
  */
 export function BottomSheet({
   height,
   children,
   testID = 'bottom-sheet',
   backdropColor,
+  draggable = false,
+  closeButton = true,
   ref,
 }: BottomSheetProps) {
   const sheet = useRef<BottomSheetHandle>(null);
@@ -39,7 +45,7 @@ export function BottomSheet({
     <RBSheet
       ref={sheet}
       height={height}
-      draggable={false}
+      draggable={draggable}
       customStyles={{
         wrapper: backdropColor ? { backgroundColor: backdropColor } : styles.backdrop,
         container: styles.container,
@@ -47,15 +53,17 @@ export function BottomSheet({
       }}
     >
       <View style={styles.body} testID={testID}>
-        <Pressable
-          style={styles.close}
-          onPress={() => sheet.current?.close()}
-          testID={`${testID}-close`}
-          accessibilityRole="button"
-          accessibilityLabel="Kapat"
-        >
-          <CloseButtonIcon size={12} />
-        </Pressable>
+        {closeButton ? (
+          <Pressable
+            style={styles.close}
+            onPress={() => sheet.current?.close()}
+            testID={`${testID}-close`}
+            accessibilityRole="button"
+            accessibilityLabel="Kapat"
+          >
+            <CloseButtonIcon size={12} />
+          </Pressable>
+        ) : null}
         {children}
       </View>
     </RBSheet>
@@ -65,7 +73,7 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
   container: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  handle: { height: 0 },
+  handle: { width: 44, height: 4, borderRadius: 2, backgroundColor: '#D2E0EA' },
   body: { flex: 1 },
   close: {
     position: 'absolute',

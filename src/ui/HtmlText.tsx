@@ -3,7 +3,8 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { fontB } from '../app/config';
 
 // A short HTML fragment (an agreement's label: bold, italic, underline, line breaks) drawn as
-// nested texts. Other tags keep their text and lose their markup; nothing is ever executed.
+// nested texts. Other tags keep their text and lose their markup; script and style blocks are
+// dropped whole, so their code never shows as text; nothing is ever executed.
 
 type Mark = 'b' | 'i' | 'u';
 type Run = { text: string; marks: ReadonlySet<Mark> };
@@ -32,7 +33,11 @@ function decode(text: string): string {
 
 const markOf: Record<string, Mark> = { b: 'b', strong: 'b', i: 'i', em: 'i', u: 'u' };
 
-export function parseHtmlRuns(html: string): Run[] {
+// An unclosed block runs to the end of the fragment, as a browser would read it.
+const scriptBlock = /<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
+
+export function parseHtmlRuns(fragment: string): Run[] {
+  const html = fragment.replace(scriptBlock, '');
   const runs: Run[] = [];
   const open: Mark[] = [];
   const tag = /<\/?([a-z0-9]+)[^>]*>/gi;

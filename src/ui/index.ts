@@ -69,6 +69,7 @@ export { agreementPages, agreementPaths, type AgreementName } from './agreements
 // CodeField: the code typed cell by cell (9 cells for pairing / gift codes), kept as typed.
 export { CodeField, pairingCodeLength, type CodeFieldProps } from './CodeField';
 // BottomSheet: <BottomSheet ref={sheetRef} height={250}>...</BottomSheet>; open()/close().
+//   draggable: a drag handle that closes it when dragged down; closeButton={false}: no close button.
 export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet';
 // RadioGroup: <RadioGroup data={[{ id, title }]} selected={id} reverse onChecked={(id) => ...} />
 //   (rows `${testID}-${id}`, default testID "radio"; ids compare loosely: 3 equals "3").

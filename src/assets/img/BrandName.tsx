@@ -1,4 +1,5 @@
 import Svg, { Text as SvgText } from 'react-native-svg';
+import { fontB } from '../../app/config';
 
 type Props = { width?: number; color?: string };
 
@@ -8,11 +9,11 @@ export function BrandName({ width = 170, color = '#fff' }: Props) {
   return (
     <Svg width={width} height={height} viewBox="0 0 170 44" testID="brand-name">
       <SvgText
+        fontFamily={fontB}
         x={85}
         y={34}
         fill={color}
         fontSize={36}
-        fontWeight="700"
         letterSpacing={1.5}
         textAnchor="middle"
       >

@@ -1,11 +1,12 @@
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
+import { fontB } from '../../app/config';
 
 type Props = { width?: number; color?: string };
 
 /** The maker's logo: a folded "Z" mark beside the company's name. */
-export function MakerLogo({ width = 150, color = '#fff' }: Props) {
+export function MakerLogo({ width = 170, color = '#fff' }: Props) {
   return (
-    <Svg width={width} height={width * 0.2} viewBox="0 0 150 30" testID="maker-logo">
+    <Svg width={width} height={width * (30 / 190)} viewBox="0 0 190 30" testID="maker-logo">
       <Path
         d="M3 5h22L7 25h20"
         stroke={color}
@@ -14,7 +15,7 @@ export function MakerLogo({ width = 150, color = '#fff' }: Props) {
         strokeLinejoin="round"
         fill="none"
       />
-      <SvgText x={36} y={21} fill={color} fontSize={15} fontWeight="700" letterSpacing={0.5}>
+      <SvgText fontFamily={fontB} x={36} y={21} fill={color} fontSize={14} letterSpacing={0.4}>
         Zelmor Technology
       </SvgText>
     </Svg>

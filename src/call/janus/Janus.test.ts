@@ -15,11 +15,14 @@ import { JanusSocketError } from './types';
 
 const SESSION = 4242424242;
 
+const made: Janus[] = [];
+
 function newJanus(requestTimeoutMs = 5000): { janus: Janus; ws: () => FakeSocket } {
   const janus = new Janus('ws://gateway.test:8188', {
     createWebSocket: createFakeSocket,
     requestTimeoutMs,
   });
+  made.push(janus);
   return { janus, ws: () => FakeSocket.made[FakeSocket.made.length - 1] };
 }
 
@@ -41,6 +44,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const janus of made.splice(0)) janus.socket.disconnect();
   jest.useRealTimers();
 });
 
@@ -301,8 +305,8 @@ describe('destroy', () => {
 describe('apisecret', () => {
   // One whole road of a call: every kind of request the client sends.
   async function road(secret: string | undefined): Promise<Sent[]> {
-    const { janus, ws } = await openSession(secret);
     jest.useFakeTimers();
+    const { janus, ws } = await openSession(secret);
     const handle = new JanusVideoRoomPlugin(janus);
     handle.setRoomID(1234);
     handle.setUserID(2323232323);

@@ -1,0 +1,209 @@
+import http from 'node:http';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { installCallProbe, openCoach, type CoachPage } from '../e2e/callProbe';
+import { appOrigin, launchBrowser, openApp } from '../e2e/harness';
+import { bundleBrowserScript } from '../sandbox/coach';
+import { startSandbox } from '../sandbox/server';
+
+// Call-setup benchmark: from "room_detail" reaching the call screen to the first decoded frame
+// of the coach's video, over several calls, against a baseline page that makes the same joins
+// with the gateway's official JavaScript client on the same gateway in the same run. The coach
+// (the sandbox's coach page) publishes before each student joins. Run by bench/call-setup.sh,
+// inside a network namespace of its own.
+
+const calls = Number(process.env.BENCH_CALLS ?? 7);
+const baselinePort = 8090;
+const auth = 'seed-live-student';
+
+type Route = { name: string; params?: Record<string, unknown> };
+type AppHooks = {
+  __velantra: {
+    routes: () => Route[] | undefined;
+    navigation: { reset: (state: { index: number; routes: Route[] }) => void };
+  };
+  __callProbe: { roomDetailAt: number[]; firstFrameAt: number | null };
+};
+type BaselineWindow = {
+  __baseline: {
+    t0: number | null;
+    firstFrameAt: number | null;
+    error: string | null;
+    leave?: () => Promise<void>;
+  };
+};
+
+async function control<T>(pathname: string, body?: unknown): Promise<T> {
+  const response = await fetch(appOrigin + pathname, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A room whose coach already publishes: the coach page joined and its media flows. */
+async function roomWithCoach(
+  browser: Browser,
+): Promise<{ roomtoken: string; janusRoom: number; coach: CoachPage }> {
+  const { roomtoken } = await control<{ roomtoken: string }>('/__sandbox/call/room', { auth });
+  const coach = await openCoach(browser, roomtoken);
+  // A publisher is announced to others only once its media flows.
+  await pause(1000);
+  const rooms = await control<{ token: string; janusRoom?: number }[]>('/__sandbox/call/rooms');
+  const janusRoom = rooms.find((room) => room.token === roomtoken)?.janusRoom ?? 0;
+  return { roomtoken, janusRoom, coach };
+}
+
+async function appCall(browser: Browser, page: Page): Promise<number> {
+  const { roomtoken, coach } = await roomWithCoach(browser);
+  await page.evaluate(() => {
+    const probe = (window as unknown as AppHooks).__callProbe;
+    probe.roomDetailAt = [];
+    probe.firstFrameAt = null;
+  });
+  await page.evaluate((token) => {
+    (window as unknown as AppHooks).__velantra.navigation.reset({
+      index: 0,
+      routes: [{ name: 'CallRoom2', params: { roomtoken: token } }],
+    });
+  }, roomtoken);
+  await page
+    .waitForFunction(
+      () => (window as unknown as AppHooks).__callProbe.firstFrameAt !== null,
+      null,
+      {
+        timeout: 30000,
+      },
+    )
+    .catch(async (error: unknown) => {
+      const seen = await page.evaluate(() => ({
+        routes: (window as unknown as AppHooks).__velantra.routes(),
+        roomDetailAt: (window as unknown as AppHooks).__callProbe.roomDetailAt,
+        text: document.body.innerText.slice(0, 300),
+      }));
+      throw new Error(`no first frame: ${JSON.stringify(seen)} (${String(error)})`);
+    });
+  const setup = await page.evaluate(() => {
+    const probe = (window as unknown as AppHooks).__callProbe;
+    return (probe.firstFrameAt as number) - probe.roomDetailAt[0];
+  });
+  await page.getByTestId('call-connecting').waitFor({ state: 'detached' });
+  await page.getByTestId('call-end-button').click();
+  await page.getByText('Evet', { exact: true }).click();
+  await page.waitForFunction(() => {
+    const routes = (window as unknown as AppHooks).__velantra.routes() ?? [];
+    return routes[routes.length - 1]?.name === 'Rating';
+  });
+  await coach.close();
+  return setup;
+}
+
+async function baselineCall(browser: Browser): Promise<number> {
+  const { roomtoken, janusRoom, coach } = await roomWithCoach(browser);
+  const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
+  const page = await context.newPage();
+  const server = encodeURIComponent('ws://127.0.0.1:8188');
+  await page.goto(`http://127.0.0.1:${baselinePort}/?room=${janusRoom}&server=${server}`);
+  await page.waitForFunction(
+    () => {
+      const baseline = (window as unknown as BaselineWindow).__baseline;
+      return baseline?.firstFrameAt !== null || baseline?.error !== null;
+    },
+    null,
+    { timeout: 30000 },
+  );
+  const result = await page.evaluate(() => (window as unknown as BaselineWindow).__baseline);
+  if (result.error) throw new Error(`baseline failed: ${result.error}`);
+  await page.evaluate(() => (window as unknown as BaselineWindow).__baseline.leave?.());
+  await context.close();
+  await control('/__sandbox/call/end', { token: roomtoken });
+  await coach.close();
+  return (result.firstFrameAt as number) - (result.t0 as number);
+}
+
+async function serveBaseline(): Promise<http.Server> {
+  const script = await bundleBrowserScript(path.join(__dirname, 'baselinePage.ts'));
+  const server = http.createServer((request, response) => {
+    if (request.url?.startsWith('/baseline.js')) {
+      response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+      return;
+    }
+    response
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end(
+        '<!doctype html><meta charset="utf-8"><video autoplay></video><script src="/baseline.js"></script>',
+      );
+  });
+  await new Promise<void>((resolve) => server.listen(baselinePort, '127.0.0.1', resolve));
+  return server;
+}
+
+async function main(): Promise<void> {
+  const webDir = process.env.WEB_DIR;
+  if (!webDir) throw new Error('WEB_DIR: the exported web build (run bench/call-setup.sh)');
+  const sandbox = await startSandbox({ webDir, quiet: true });
+  const baselineServer = await serveBaseline();
+  const browser = await launchBrowser();
+  try {
+    const app = await openApp(browser, {
+      auth,
+      storage: { firstClick: 'clicked' },
+      initScript: installCallProbe,
+    });
+    await app.page.waitForFunction(
+      () => {
+        const routes = (window as unknown as AppHooks).__velantra?.routes() ?? [];
+        return routes[routes.length - 1]?.name === 'Main';
+      },
+      null,
+      { timeout: 30000 },
+    );
+
+    // One call of each first, not counted: the gateway, the browser and the page warm up.
+    await appCall(browser, app.page);
+    await baselineCall(browser);
+    const ours: number[] = [];
+    const theirs: number[] = [];
+    for (let call = 0; call < calls; call += 1) {
+      ours.push(await appCall(browser, app.page));
+      theirs.push(await baselineCall(browser));
+    }
+    const round = (value: number) => Math.round(value);
+    const oursMedian = median(ours);
+    const theirsMedian = median(theirs);
+    console.log(
+      `call setup, "room_detail" to the first decoded frame of the coach's video (${calls} calls each)`,
+    );
+    console.log(
+      `  app call engine:          median ${round(oursMedian)} ms   [${ours.map(round).join(', ')}]`,
+    );
+    console.log(
+      `  official client baseline: median ${round(theirsMedian)} ms   [${theirs.map(round).join(', ')}]`,
+    );
+    console.log(`  ratio app / baseline: ${(oursMedian / theirsMedian).toFixed(2)}`);
+    await app.close();
+  } finally {
+    await browser.close();
+    baselineServer.close();
+    await sandbox.close();
+    // The sandbox stops its gateway by its PID once the socket server has closed.
+    await pause(500);
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,6 @@
+export type AttributionConfig = {
+  appToken: string;
+  environment: 'production';
+  onTracked: (event: unknown) => void;
+  onFailed: (event: unknown) => void;
+};
