@@ -2,27 +2,29 @@ import { framesDecoded, joinRoom } from '../sandbox/coach/peer';
 
 // The benchmark's baseline: a student stand-in that makes the same joins as the app's call
 // engine with the gateway's official JavaScript client, timed the same way: from the moment
-// it knows the gateway and the room to the first decoded frame of the coach's video.
-// Browser code, bundled by esbuild.
+// it knows the gateway and the room to the first decoded frame of the coach's video. One page
+// serves every call, as one app page does. Browser code, bundled by esbuild.
 
 type Baseline = {
   t0: number | null;
   firstFrameAt: number | null;
   error: string | null;
-  leave?: () => Promise<void>;
+  leave: () => Promise<void>;
 };
 
 declare global {
   interface Window {
     __baseline: Baseline;
+    __baselineCall: (server: string, room: number) => void;
   }
 }
 
-const baseline: Baseline = { t0: null, firstFrameAt: null, error: null };
-window.__baseline = baseline;
+const idle = async () => undefined;
+window.__baseline = { t0: null, firstFrameAt: null, error: null, leave: idle };
 
-async function run(): Promise<void> {
-  const params = new URLSearchParams(location.search);
+async function call(server: string, room: number): Promise<void> {
+  const baseline: Baseline = { t0: null, firstFrameAt: null, error: null, leave: idle };
+  window.__baseline = baseline;
   // Captured first, as the app captures before its room socket names the room.
   const stream = await navigator.mediaDevices.getUserMedia({
     audio: true,
@@ -30,8 +32,8 @@ async function run(): Promise<void> {
   });
   baseline.t0 = performance.now();
   const peer = await joinRoom({
-    server: params.get('server') ?? '',
-    room: Number(params.get('room')),
+    server,
+    room,
     display: `b${Date.now()}`,
     stream,
     onRemoteStream: () => undefined,
@@ -51,6 +53,8 @@ async function run(): Promise<void> {
   void poll();
 }
 
-run().catch((error: unknown) => {
-  baseline.error = String(error);
-});
+window.__baselineCall = (server, room) => {
+  call(server, room).catch((error: unknown) => {
+    window.__baseline.error = String(error);
+  });
+};

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { installCallProbe, openCoach, type CoachPage } from '../e2e/callProbe';
+import { callProbe, openCoach, type CoachPage } from '../e2e/callProbe';
 import { appOrigin, launchBrowser, openApp } from '../e2e/harness';
 import { bundleBrowserScript } from '../sandbox/coach';
 import { startSandbox } from '../sandbox/server';
@@ -29,8 +29,9 @@ type BaselineWindow = {
     t0: number | null;
     firstFrameAt: number | null;
     error: string | null;
-    leave?: () => Promise<void>;
+    leave: () => Promise<void>;
   };
+  __baselineCall: (server: string, room: number) => void;
 };
 
 async function control<T>(pathname: string, body?: unknown): Promise<T> {
@@ -107,24 +108,26 @@ async function appCall(browser: Browser, page: Page): Promise<number> {
   return setup;
 }
 
-async function baselineCall(browser: Browser): Promise<number> {
+async function baselineCall(browser: Browser, page: Page): Promise<number> {
   const { roomtoken, janusRoom, coach } = await roomWithCoach(browser);
-  const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
-  const page = await context.newPage();
-  const server = encodeURIComponent('ws://127.0.0.1:8188');
-  await page.goto(`http://127.0.0.1:${baselinePort}/?room=${janusRoom}&server=${server}`);
+  await page.evaluate(
+    ([server, room]) => (window as unknown as BaselineWindow).__baselineCall(server, room),
+    ['ws://127.0.0.1:8188', janusRoom] as [string, number],
+  );
   await page.waitForFunction(
     () => {
       const baseline = (window as unknown as BaselineWindow).__baseline;
-      return baseline?.firstFrameAt !== null || baseline?.error !== null;
+      return baseline.firstFrameAt !== null || baseline.error !== null;
     },
     null,
     { timeout: 30000 },
   );
-  const result = await page.evaluate(() => (window as unknown as BaselineWindow).__baseline);
+  const result = await page.evaluate(() => {
+    const { t0, firstFrameAt, error } = (window as unknown as BaselineWindow).__baseline;
+    return { t0, firstFrameAt, error };
+  });
   if (result.error) throw new Error(`baseline failed: ${result.error}`);
-  await page.evaluate(() => (window as unknown as BaselineWindow).__baseline.leave?.());
-  await context.close();
+  await page.evaluate(() => (window as unknown as BaselineWindow).__baseline.leave());
   await control('/__sandbox/call/end', { token: roomtoken });
   await coach.close();
   return (result.firstFrameAt as number) - (result.t0 as number);
@@ -157,7 +160,7 @@ async function main(): Promise<void> {
     const app = await openApp(browser, {
       auth,
       storage: { firstClick: 'clicked' },
-      initScript: installCallProbe,
+      initScript: callProbe,
     });
     await app.page.waitForFunction(
       () => {
@@ -168,14 +171,19 @@ async function main(): Promise<void> {
       { timeout: 30000 },
     );
 
-    // One call of each first, not counted: the gateway, the browser and the page warm up.
+    const baselineContext = await browser.newContext({ permissions: ['camera', 'microphone'] });
+    const baselinePage = await baselineContext.newPage();
+    await baselinePage.goto(`http://127.0.0.1:${baselinePort}/`);
+    await baselinePage.waitForFunction(() => '__baselineCall' in window);
+
+    // One call of each first, not counted: the gateway, the browser and the pages warm up.
     await appCall(browser, app.page);
-    await baselineCall(browser);
+    await baselineCall(browser, baselinePage);
     const ours: number[] = [];
     const theirs: number[] = [];
     for (let call = 0; call < calls; call += 1) {
       ours.push(await appCall(browser, app.page));
-      theirs.push(await baselineCall(browser));
+      theirs.push(await baselineCall(browser, baselinePage));
     }
     const round = (value: number) => Math.round(value);
     const oursMedian = median(ours);

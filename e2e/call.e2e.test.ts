@@ -4,7 +4,7 @@ import {
   framesDecoded,
   gatewaySocketsMade,
   growthOver,
-  installCallProbe,
+  callProbe,
   openCoach,
   openConnections,
   waitForGrowth,
@@ -69,7 +69,7 @@ async function openHome(): Promise<Page> {
   app = await openApp(browser, {
     auth,
     storage: { firstClick: 'clicked' },
-    initScript: installCallProbe,
+    initScript: callProbe,
   });
   await waitForTop(app.page, 'Main', 20000);
   return app.page;

@@ -14,28 +14,27 @@ type ProbeWindow = Window & {
   };
 };
 
-/** Installed with `openApp(browser, { initScript: installCallProbe })`. */
-export function installCallProbe(): void {
-  const probe = {
-    pcs: [] as RTCPeerConnection[],
-    sockets: [] as WebSocket[],
-    roomDetailAt: [] as number[],
-    firstFrameAt: null as number | null,
-  };
-  (window as unknown as ProbeWindow).__callProbe = probe;
+/**
+ * Installed with `openApp(browser, { initScript: callProbe })`. Plain script text, so that no
+ * transform (Jest's or tsx's) can add helpers to it that do not exist in the page.
+ */
+export const callProbe = {
+  content: String.raw`(() => {
+  const probe = { pcs: [], sockets: [], roomDetailAt: [], firstFrameAt: null };
+  window.__callProbe = probe;
   const NativePeer = window.RTCPeerConnection;
   window.RTCPeerConnection = class extends NativePeer {
-    constructor(config?: RTCConfiguration) {
+    constructor(config) {
       super(config);
       probe.pcs.push(this);
     }
   };
   const NativeSocket = window.WebSocket;
   window.WebSocket = class extends NativeSocket {
-    constructor(url: string | URL, protocols?: string | string[]) {
+    constructor(url, protocols) {
       super(url, protocols);
       probe.sockets.push(this);
-      this.addEventListener('message', (event: MessageEvent) => {
+      this.addEventListener('message', (event) => {
         if (typeof event.data === 'string' && event.data.startsWith('42["room_detail"')) {
           probe.roomDetailAt.push(performance.now());
         }
@@ -48,24 +47,21 @@ export function installCallProbe(): void {
       for (const pc of probe.pcs) {
         if (probe.firstFrameAt !== null || pc.connectionState === 'closed') continue;
         const stats = await pc.getStats();
-        stats.forEach((entry: { type?: string; kind?: string; framesDecoded?: number }) => {
-          if (
-            probe.firstFrameAt === null &&
-            entry.type === 'inbound-rtp' &&
-            entry.kind === 'video' &&
-            (entry.framesDecoded ?? 0) > 0
-          ) {
+        stats.forEach((entry) => {
+          if (probe.firstFrameAt === null && entry.type === 'inbound-rtp' &&
+              entry.kind === 'video' && (entry.framesDecoded || 0) > 0) {
             probe.firstFrameAt = performance.now();
           }
         });
       }
-    } catch {
+    } catch (error) {
       // A connection closed while it was read: the next round reads the others.
     }
-    setTimeout(() => void poll(), 10);
+    setTimeout(poll, 10);
   };
-  void poll();
-}
+  poll();
+})();`,
+};
 
 export type ConnectionCounts = {
   peerConnections: number;

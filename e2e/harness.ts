@@ -102,7 +102,7 @@ export type OpenOptions = {
   auth?: string;
   offline?: boolean;
   /** Runs in the page before the app's own scripts (e.g. a probe of its connections). */
-  initScript?: () => void;
+  initScript?: (() => void) | { content: string };
 };
 
 function isLocal(url: string): boolean {

@@ -55,7 +55,8 @@ async function typePhone(page: Page, digits: string): Promise<void> {
         ?.value === '0',
   );
   await field.press('End');
-  await page.keyboard.type(digits, { delay: 15 });
+  // Typed at full speed: the field must keep every keystroke.
+  await page.keyboard.type(digits);
 }
 
 async function requestCode(page: Page, digits: string): Promise<string> {

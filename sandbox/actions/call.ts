@@ -255,15 +255,15 @@ function findCall(state: SandboxState, auth: string | undefined, token: string |
   return { student, call };
 }
 
-/** The call a rating names, with its stars and votes read; or why the rating is refused. */
+/** The call a rating names with its stars and votes read, or the refusal text. */
 function readRatingForm(state: SandboxState, fields: Record<string, string>) {
   const found = findCall(state, fields.auth, fields.token);
-  if (!found.call) return { refusal: found.refusal };
+  if (!found.call) return found.refusal;
   const rating = readStars(fields.rating);
-  if (rating === undefined) return { refusal: texts.badRating };
+  if (rating === undefined) return texts.badRating;
   const voting = readVoting(fields.voting);
-  if (!voting) return { refusal: texts.badVoting };
-  return { ...found, rating, voting };
+  if (!voting) return texts.badVoting;
+  return { student: found.student, call: found.call, rating, voting };
 }
 
 export const callActions: ActionTable = {
@@ -285,8 +285,9 @@ export const callActions: ActionTable = {
   },
 
   endCallRating: ({ state, fields }) => {
-    const { refusal, call, student, rating, voting } = readRatingForm(state, fields);
-    if (!call) return refuse(refusal);
+    const form = readRatingForm(state, fields);
+    if (typeof form === 'string') return refuse(form);
+    const { call, student, rating, voting } = form;
     if (call.studentRating > 0) return refuse(texts.coachRated);
     call.studentRating = rating;
     callBag(state).coachRatings.push({
@@ -300,8 +301,9 @@ export const callActions: ActionTable = {
   },
 
   endCallRatingTechnical: ({ state, fields }) => {
-    const { refusal, call, student, rating, voting } = readRatingForm(state, fields);
-    if (!call) return refuse(refusal);
+    const form = readRatingForm(state, fields);
+    if (typeof form === 'string') return refuse(form);
+    const { call, student, rating, voting } = form;
     if (call.serviceRating !== undefined) return refuse(texts.serviceRated);
     call.serviceRating = rating;
     callBag(state).serviceRatings.push({

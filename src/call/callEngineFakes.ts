@@ -3,7 +3,7 @@ import type { HeadphoneReport } from '../platform/headphones';
 import type { AppSocket, SocketState } from '../platform/socket';
 import type { MediaStreamLike, MediaStreamTrackLike } from '../platform/webrtc';
 import type { EngineDeps, InCallAudioPort } from './callEngine';
-import type { CallEngineGlobals } from './engineState';
+import { initialCallGlobals } from './engineState';
 import type { EnginePublisher, EngineSession, EngineVideoRoom, SessionLoss } from './gatewayTypes';
 import type { JanusRequest } from './janus';
 import { RoomSocket } from './RoomSocket';
@@ -252,14 +252,7 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
   const gateway = new FakeGateway(wire);
   const sockets: FakeAppSocket[] = [];
   const stream = new FakeStream('local');
-  const globals: CallEngineGlobals = {
-    gatewaySession: null,
-    publisherHandleId: null,
-    activeRoomId: undefined,
-    roomSocket: null,
-    callEnded: false,
-    countdown: { handle: undefined },
-  };
+  const globals = initialCallGlobals();
   const audioCalls: [string, ...unknown[]][] = [];
   const inCallAudio: InCallAudioPort = {
     start: (setup) => audioCalls.push(['start', setup]),

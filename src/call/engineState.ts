@@ -18,11 +18,16 @@ export type CallEngineGlobals = {
   countdown: CountdownSlot;
 };
 
-export const callGlobals: CallEngineGlobals = {
-  gatewaySession: null,
-  publisherHandleId: null,
-  activeRoomId: undefined,
-  roomSocket: null,
-  callEnded: false,
-  countdown: { handle: undefined },
-};
+/** The state before any call: no session, socket or countdown. */
+export function initialCallGlobals(): CallEngineGlobals {
+  return {
+    gatewaySession: null,
+    publisherHandleId: null,
+    activeRoomId: undefined,
+    roomSocket: null,
+    callEnded: false,
+    countdown: { handle: undefined },
+  };
+}
+
+export const callGlobals: CallEngineGlobals = initialCallGlobals();

@@ -61,7 +61,13 @@ describe('validation', () => {
       none,
       'Lütfen doğru telefon numarası giriniz.',
     ],
-    ['any 16 characters pass on sign-in', 'abcdefghijklmnop', 'login', none, null],
+    [
+      '16 characters that are not a complete number',
+      '0 (532) 123 456#',
+      'login',
+      none,
+      'Lütfen doğru telefon numarası giriniz.',
+    ],
     [
       'sign-up without consent',
       number,

@@ -26,6 +26,7 @@ import {
   CheckBox,
   MaskedInput,
   NetworkCheck,
+  acceptedPhone,
   Snackbar,
   agreementPages,
   phoneInputProps,
@@ -50,16 +51,15 @@ export const texts = {
   agreementsMissing: 'Üyelik sözleşmelerini onaylamanız gerekmektedir.',
 };
 
-export const phoneLength = 16;
-
 export type LoginType = 'login' | 'register';
 
 type Agreements = { terms: boolean; commercial: boolean; consent: boolean };
 
 /** The first failing rule's text, or null when the form may be sent. */
 export function loginGsmError(phone: string, type: LoginType, agreements: Agreements) {
-  // The field's mask lays the number out; the check is on its length alone.
-  if (phone.length !== phoneLength) return texts.badPhone;
+  // Only a complete masked number passes: a text of the right length may still hold a
+  // character the mask does not take ("#" from the phone keypad).
+  if (acceptedPhone(phone) === null) return texts.badPhone;
   if (type === 'register' && !(agreements.terms && agreements.consent)) {
     return texts.agreementsMissing;
   }
@@ -112,7 +112,7 @@ export function LoginGsm({ navigation, route }: Props) {
 
   const login = () => {
     setBusyFlag(true);
-    const sentPhone = phone;
+    const sentPhone = acceptedPhone(phone) ?? phone;
     const fields = device.current;
     sendRequest<{ auth?: unknown }>({
       action: 'studentLoginGsm',

@@ -32,34 +32,45 @@ export type MaskedInputHandle = {
 
 function MaskedInputView(props: MaskedInputProps, ref: Ref<MaskedInputHandle>) {
   const { mask, value, onTextChange, ...textInputProps } = props;
-  // Shown as the host passed it until the host draws the field again.
-  const [shown, setShown] = useState(value ?? '');
-  const shownRef = useRef(shown);
-  const input = useRef<TextInput>(null);
   const processor = useMemo<MaskProcessor>(() => createMaskProcessor(mask), [mask]);
+  // Shown as the host passed it at creation, unprocessed; `seen` is the value and mask the
+  // shown text was last derived from.
+  const [field, setField] = useState(() => ({
+    shown: value ?? '',
+    seen: { value, mask },
+    told: null as { text: string; complete: boolean } | null,
+  }));
+  // A new value or mask from the host is processed in the same render, so the very next
+  // keystroke already starts from the masked text (an effect would leave one frame in which a
+  // fast keystroke lands on the old text and is lost).
+  if (field.seen.value !== value || field.seen.mask !== mask) {
+    const result = processor(value || '');
+    setField({
+      shown: result.text,
+      seen: { value, mask },
+      told: result.text !== field.shown ? result : field.told,
+    });
+  }
+  const input = useRef<TextInput>(null);
   const latest = useRef({ processor, onTextChange });
   useLayoutEffect(() => {
     latest.current = { processor, onTextChange };
   });
 
+  // The host hears of a change that came through its own value after the render that made it.
+  const told = field.told;
+  useEffect(() => {
+    if (told) latest.current.onTextChange?.(told.text, told.complete);
+  }, [told]);
+
   const updateMaskedValue = useCallback((text: string) => {
     const result = latest.current.processor(text);
-    const before = shownRef.current;
-    shownRef.current = result.text;
-    setShown(result.text);
-    if (result.text !== before) latest.current.onTextChange?.(result.text, result.complete);
+    setField((current) => ({
+      ...current,
+      shown: result.text,
+      told: result.text !== current.shown ? result : current.told,
+    }));
   }, []);
-
-  // A new value or mask from the host is processed again; the field's own state changes and
-  // redraws that pass the same value are not (they would show the same text).
-  const created = useRef(false);
-  useEffect(() => {
-    if (!created.current) {
-      created.current = true;
-      return;
-    }
-    updateMaskedValue(value || '');
-  }, [value, mask, updateMaskedValue]);
 
   useImperativeHandle(
     ref,
@@ -73,7 +84,12 @@ function MaskedInputView(props: MaskedInputProps, ref: Ref<MaskedInputHandle>) {
   );
 
   return (
-    <TextInput ref={input} value={shown} onChangeText={updateMaskedValue} {...textInputProps} />
+    <TextInput
+      ref={input}
+      value={field.shown}
+      onChangeText={updateMaskedValue}
+      {...textInputProps}
+    />
   );
 }
 

@@ -1,0 +1,74 @@
+// Shared by the test pages that run a gateway client in Chromium: a clock common to all
+// pages of the browser, and a probe that sees when a remote video's frames are presented.
+
+export const now = (): number => performance.timeOrigin + performance.now();
+
+export type FrameReport = {
+  /** When the first decoded frame was handed to the compositor (ms since the epoch). */
+  firstFrameAt: number;
+  frames: number;
+  width: number;
+  height: number;
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class VideoProbe {
+  private readonly video: HTMLVideoElement;
+  private readonly first: Promise<number>;
+
+  constructor(stream: MediaStream) {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.autoplay = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    document.body.appendChild(video);
+    this.video = video;
+    this.first = new Promise((resolve) => {
+      video.requestVideoFrameCallback((_now, metadata) =>
+        resolve(performance.timeOrigin + metadata.presentationTime),
+      );
+    });
+    void video.play().catch(() => undefined);
+  }
+
+  /** Waits for the first frame and then for `minFrames` frames in all. */
+  async report(minFrames: number, timeoutMs: number): Promise<FrameReport> {
+    const deadline = now() + timeoutMs;
+    const firstFrameAt = await Promise.race([
+      this.first,
+      sleep(timeoutMs).then(() => {
+        throw new Error(`no video frame within ${timeoutMs} ms`);
+      }),
+    ]);
+    const frames = () => this.video.getVideoPlaybackQuality().totalVideoFrames;
+    while (frames() < minFrames && now() < deadline) await sleep(50);
+    return {
+      firstFrameAt,
+      frames: frames(),
+      width: this.video.videoWidth,
+      height: this.video.videoHeight,
+    };
+  }
+
+  remove(): void {
+    this.video.srcObject = null;
+    this.video.remove();
+  }
+}
+
+/** The operations a test drives in a page, the same for both clients. */
+export type PageApi = {
+  createRoom?: (room: number) => Promise<void>;
+  /** Joins `room`, waits for the first publisher there and subscribes to it. */
+  subscribe: (room: number, userID: number) => Promise<void>;
+  /** Captures camera and microphone, then publishes; returns when publishing began. */
+  publish: (room: number, userID: number) => Promise<number>;
+  frames: (minFrames: number, timeoutMs: number) => Promise<FrameReport>;
+  reset: () => Promise<void>;
+};
+
+export function expose(api: PageApi & Record<string, unknown>): void {
+  (globalThis as unknown as { testApi: unknown }).testApi = api;
+}
