@@ -140,6 +140,12 @@ describe('video call', () => {
     expect(await remain.innerText()).not.toBe(first);
     expect(first).toMatch(/^1[45]:\d\d$/);
     expect(await page.getByTestId('call-preview').count()).toBe(1);
+
+    // The coach's app goes away and comes back: the waiting cover comes and goes.
+    await control('/__sandbox/call/coach', { token: roomtoken, action: 'away' });
+    await page.getByTestId('call-coach-away').waitFor();
+    await control('/__sandbox/call/coach', { token: roomtoken, action: 'back' });
+    await page.getByTestId('call-coach-away').waitFor({ state: 'detached' });
   }, 90000);
 
   it('camera off stops the frames at the coach; camera on brings them back', async () => {

@@ -10,7 +10,14 @@ import { startupPages } from './actions/startup';
 export type PageRegistrar = (api: FastifyInstance, getState: () => SandboxState) => void;
 
 // Web pages the app opens (agreements, shop, checkout...). Each subsystem adds its own.
-export const pageRegistrars: PageRegistrar[] = [signinPages, startupPages, callPages, homePages, roomPages, coachPages];
+export const pageRegistrars: PageRegistrar[] = [
+  signinPages,
+  startupPages,
+  callPages,
+  homePages,
+  roomPages,
+  coachPages,
+];
 
 export function registerPages(api: FastifyInstance, getState: () => SandboxState): void {
   for (const register of pageRegistrars) register(api, getState);

@@ -76,7 +76,7 @@ export class RoomServer {
   constructor(
     readonly io: Server,
     private readonly getState: () => SandboxState,
-    say: (line: string) => void,
+    private readonly say: (line: string) => void,
   ) {
     this.gateway = new SandboxGateway(say);
   }
@@ -145,6 +145,9 @@ export class RoomServer {
     process.once('exit', () => this.gateway.stopSync());
     // Started at once, so the first call does not wait for it.
     void this.gateway.start();
+    this.say(
+      `[call] coach page: ${apiOrigin()}/coach/ (?token=<room token>; else the latest room)`,
+    );
   }
 
   private onConnection(socket: Socket): void {

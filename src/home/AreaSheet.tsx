@@ -1,4 +1,4 @@
-import { type Ref } from 'react';
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, color3, fontB, fontR } from '../app/config';
 import { BottomSheet, type BottomSheetHandle } from '../ui';

@@ -1,7 +1,7 @@
 // Test page: the gateway's official JavaScript client, as the coach's side of a call.
 import Janus, { type JanusJS } from 'janus-gateway';
 import adapter from 'webrtc-adapter';
-import { expose, now, VideoProbe } from './pageCommon';
+import { clearMarks, expose, framesOf, mark, now, VideoProbe } from './pageCommon';
 
 const server = 'ws://127.0.0.1:8188';
 const plugin = 'janus.plugin.videoroom';
@@ -66,6 +66,7 @@ async function subscribeTo(janus: Janus, room: number, feed: number, privateID: 
       });
     },
     onremotetrack: (track, _mid, on) => {
+      if (on && track.kind === 'video') mark('remote stream');
       if (on && track.kind === 'video' && !probe) probe = new VideoProbe(new MediaStream([track]));
     },
   });
@@ -108,6 +109,7 @@ expose({
       const first = publishers?.[0];
       if (!first || subscribed) return;
       subscribed = true;
+      mark('announced');
       void subscribeTo(janus, room, first.id, privateID);
     };
     await new Promise<void>((resolve, reject) => {
@@ -157,6 +159,7 @@ expose({
           }
           if (jsep && handle) {
             handle.handleRemoteJsep({ jsep });
+            mark('published');
             resolve();
           }
         },
@@ -171,11 +174,11 @@ expose({
   },
 
   frames(minFrames, timeoutMs) {
-    if (!probe) return Promise.reject(new Error('no remote video yet'));
-    return probe.report(minFrames, timeoutMs);
+    return framesOf(() => probe, minFrames, timeoutMs);
   },
 
   async reset() {
+    clearMarks();
     probe?.remove();
     probe = null;
     await Promise.all(

@@ -3,7 +3,7 @@ import { getUserMedia, webrtc } from '../../../../platform/webrtc';
 import type { MediaStreamLike } from '../../../../platform/webrtcTypes';
 import { Janus, JanusStreamingPlugin, JanusVideoRoomPlugin } from '../../index';
 import type { JanusVideoRoomPublisher } from '../../JanusVideoRoomPublisher';
-import { expose, now, VideoProbe } from './pageCommon';
+import { clearMarks, expose, framesOf, mark, now, VideoProbe } from './pageCommon';
 
 Janus.setDependencies(webrtc);
 
@@ -22,12 +22,8 @@ async function newSession(): Promise<Janus> {
 }
 
 function show(stream: MediaStreamLike | null): void {
+  if (stream) mark('remote stream');
   if (stream && !probe) probe = new VideoProbe(stream as unknown as MediaStream);
-}
-
-function probed(): VideoProbe {
-  if (!probe) throw new Error('no remote video yet');
-  return probe;
 }
 
 expose({
@@ -42,6 +38,7 @@ expose({
     const receive = (remote: JanusVideoRoomPublisher) => {
       if (subscribed) return;
       subscribed = true;
+      mark('announced');
       const handle = new JanusVideoRoomPlugin(janus);
       handle.setRoomID(room);
       handle.setOnStreamListener(show);
@@ -72,12 +69,13 @@ expose({
     await handle.connect();
     await handle.join();
     await handle.publish(stream);
+    mark('published');
     publisher = handle;
     return started;
   },
 
   frames(minFrames, timeoutMs) {
-    return probed().report(minFrames, timeoutMs);
+    return framesOf(() => probe, minFrames, timeoutMs);
   },
 
   async createMountpoint(id: number, ports: Record<string, number>, secret: string) {
@@ -120,6 +118,7 @@ expose({
   },
 
   async reset() {
+    clearMarks();
     probe?.remove();
     probe = null;
     publisher = null;

@@ -3,12 +3,24 @@
 
 export const now = (): number => performance.timeOrigin + performance.now();
 
+/** Moments of one run in this page (first occurrence of each), for the breakdown. */
+const marks: Record<string, number> = {};
+
+export function mark(name: string): void {
+  if (!(name in marks)) marks[name] = now();
+}
+
+export function clearMarks(): void {
+  for (const name of Object.keys(marks)) delete marks[name];
+}
+
 export type FrameReport = {
   /** When the first decoded frame was handed to the compositor (ms since the epoch). */
   firstFrameAt: number;
   frames: number;
   width: number;
   height: number;
+  marks: Record<string, number>;
 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -26,9 +38,10 @@ export class VideoProbe {
     document.body.appendChild(video);
     this.video = video;
     this.first = new Promise((resolve) => {
-      video.requestVideoFrameCallback((_now, metadata) =>
-        resolve(performance.timeOrigin + metadata.presentationTime),
-      );
+      video.requestVideoFrameCallback((_now, metadata) => {
+        mark('frame callback');
+        resolve(performance.timeOrigin + metadata.presentationTime);
+      });
     });
     void video.play().catch(() => undefined);
   }
@@ -49,6 +62,7 @@ export class VideoProbe {
       frames: frames(),
       width: this.video.videoWidth,
       height: this.video.videoHeight,
+      marks: { ...marks },
     };
   }
 
@@ -56,6 +70,19 @@ export class VideoProbe {
     this.video.srcObject = null;
     this.video.remove();
   }
+}
+
+/** Waits for the probe of the first remote video, then for its frames. */
+export async function framesOf(
+  probe: () => VideoProbe | null,
+  minFrames: number,
+  timeoutMs: number,
+): Promise<FrameReport> {
+  const deadline = now() + timeoutMs;
+  while (!probe() && now() < deadline) await sleep(10);
+  const found = probe();
+  if (!found) throw new Error(`no remote video within ${timeoutMs} ms`);
+  return found.report(minFrames, Math.max(0, deadline - now()));
 }
 
 /** The operations a test drives in a page, the same for both clients. */
