@@ -118,7 +118,11 @@ describe('keepalive', () => {
       ]);
       jest.advanceTimersByTime(4000);
       expect(ws().ofKind('keepalive')).toHaveLength(3);
-      const ids = new Set(ws().ofKind('keepalive').map((message) => message.transaction));
+      const ids = new Set(
+        ws()
+          .ofKind('keepalive')
+          .map((message) => message.transaction),
+      );
       expect(ids.size).toBe(3);
 
       if (end === 'disconnect') janus.socket.disconnect();
@@ -169,7 +173,10 @@ describe('routing', () => {
     ws.deliver(unsolicited);
     ws.deliver({ ...unsolicited, sender: 8 });
     ws.deliver({ janus: 'webrtcup', sender: 7 });
-    expect(handle.onMessage.mock.calls).toEqual([[unsolicited], [{ janus: 'webrtcup', sender: 7 }]]);
+    expect(handle.onMessage.mock.calls).toEqual([
+      [unsolicited],
+      [{ janus: 'webrtcup', sender: 7 }],
+    ]);
 
     const pending = janus.socket.sendAsync({ janus: 'message', body: {} });
     ws.answer({ janus: 'event', sender: 7 });
@@ -280,7 +287,11 @@ describe('destroy', () => {
 
     const destroyed = janus.destroy();
     const request = ws.last();
-    expect(request).toEqual({ janus: 'destroy', session_id: SESSION, transaction: expect.any(String) });
+    expect(request).toEqual({
+      janus: 'destroy',
+      session_id: SESSION,
+      transaction: expect.any(String),
+    });
     ws.answer({ janus: 'success', session_id: SESSION });
     await destroyed;
 
@@ -325,7 +336,11 @@ describe('apisecret', () => {
     ws.answer({ janus: 'event', jsep: { type: 'answer', sdp: 'v=0 remote' } });
     await published;
     FakePeerConnection.made[0].emit('icecandidate', {
-      candidate: { candidate: 'candidate:1 1 udp 1 127.0.0.2 5000 typ host', sdpMid: '0', sdpMLineIndex: 0 },
+      candidate: {
+        candidate: 'candidate:1 1 udp 1 127.0.0.2 5000 typ host',
+        sdpMid: '0',
+        sdpMLineIndex: 0,
+      },
     });
     jest.advanceTimersByTime(2000);
     const raw = janus.sendJanusSocket({ janus: 'message', body: { request: 'configure' } });

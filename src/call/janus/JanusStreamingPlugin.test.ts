@@ -103,7 +103,10 @@ test('create sends only the options given', async () => {
     ['videofmtp', '100'],
     ['videobufferkf', true],
   ]);
-  ws.answer({ janus: 'success', plugindata: { data: { streaming: 'created', stream: { id: 9 } } } });
+  ws.answer({
+    janus: 'success',
+    plugindata: { data: { streaming: 'created', stream: { id: 9 } } },
+  });
   await expect(created).resolves.toBe(true);
 });
 

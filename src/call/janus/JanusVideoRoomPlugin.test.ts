@@ -50,7 +50,10 @@ const trickle = (line: string) => ({
 const roomEvent = (data: Record<string, unknown>) => ({
   janus: 'event',
   sender: HANDLE,
-  plugindata: { plugin: 'janus.plugin.videoroom', data: { videoroom: 'event', room: ROOM, ...data } },
+  plugindata: {
+    plugin: 'janus.plugin.videoroom',
+    data: { videoroom: 'event', room: ROOM, ...data },
+  },
 });
 
 const publisherEntry = (id: number, display: string) => ({
@@ -105,7 +108,11 @@ describe('attach and peer connection', () => {
     expect(pc.config).toEqual({ iceServers: [] });
     const before = ws.sent.length;
     pc.emit('icecandidate', {
-      candidate: { candidate: 'candidate:1 1 udp 9 127.0.0.2 4000 typ host', sdpMid: '0', sdpMLineIndex: 0 },
+      candidate: {
+        candidate: 'candidate:1 1 udp 9 127.0.0.2 4000 typ host',
+        sdpMid: '0',
+        sdpMLineIndex: 0,
+      },
     });
     pc.emit('icecandidate', { candidate: null });
     pc.emit('icecandidate', {
@@ -116,7 +123,11 @@ describe('attach and peer connection', () => {
         janus: 'trickle',
         session_id: SESSION,
         handle_id: HANDLE,
-        candidate: { candidate: 'candidate:1 1 udp 9 127.0.0.2 4000 typ host', sdpMid: '0', sdpMLineIndex: 0 },
+        candidate: {
+          candidate: 'candidate:1 1 udp 9 127.0.0.2 4000 typ host',
+          sdpMid: '0',
+          sdpMLineIndex: 0,
+        },
         transaction: expect.any(String),
       },
     ]);
@@ -135,7 +146,10 @@ describe('attach and peer connection', () => {
     ws.answer({ janus: 'event', jsep: { type: 'answer', sdp: 'v=0 remote-answer' } });
     await published;
     expect(pc.remote).toMatchObject({ type: 'answer', sdp: 'v=0 remote-answer' });
-    expect(pc.added.map((candidate) => candidate.candidate)).toEqual(['candidate:a', 'candidate:b']);
+    expect(pc.added.map((candidate) => candidate.candidate)).toEqual([
+      'candidate:a',
+      'candidate:b',
+    ]);
 
     ws.deliver(trickle('candidate:c'));
     await flush();
@@ -247,7 +261,14 @@ describe('request bodies', () => {
     ws.answer({ janus: 'event', jsep: { type: 'offer', sdp: 'v=0 remote-offer' } }, join);
     await flush();
     const start = ws.last();
-    expect(Object.keys(start)).toEqual(['janus', 'session_id', 'handle_id', 'body', 'jsep', 'transaction']);
+    expect(Object.keys(start)).toEqual([
+      'janus',
+      'session_id',
+      'handle_id',
+      'body',
+      'jsep',
+      'transaction',
+    ]);
     expect(entries(start, 'body')).toEqual([
       ['request', 'start'],
       ['room', ROOM],
@@ -262,7 +283,14 @@ describe('request bodies', () => {
     [
       'forward with a secret',
       (h: JanusVideoRoomPlugin) =>
-        h.forward({ host: '127.0.0.1', audioPort: 5002, audioPt: 111, videoPort: 5004, videoPt: 100, secret: 'x' }),
+        h.forward({
+          host: '127.0.0.1',
+          audioPort: 5002,
+          audioPt: 111,
+          videoPort: 5004,
+          videoPt: 100,
+          secret: 'x',
+        }),
       [
         ['request', 'rtp_forward'],
         ['publisher_id', 2323232323],
@@ -278,7 +306,13 @@ describe('request bodies', () => {
     [
       'forward without a secret',
       (h: JanusVideoRoomPlugin) =>
-        h.forward({ host: '127.0.0.1', audioPort: 5002, audioPt: 111, videoPort: 5004, videoPt: 100 }),
+        h.forward({
+          host: '127.0.0.1',
+          audioPort: 5002,
+          audioPt: 111,
+          videoPort: 5004,
+          videoPt: 100,
+        }),
       [
         ['request', 'rtp_forward'],
         ['publisher_id', 2323232323],
@@ -338,7 +372,9 @@ describe('join answers', () => {
   test('"joined" stores the private id before the publishers listener gets the list', async () => {
     const { ws, handle } = await attachedHandle();
     const seen: unknown[] = [];
-    handle.setOnPublishersListener((publishers) => seen.push(handle.getUserPrivateID(), publishers));
+    handle.setOnPublishersListener((publishers) =>
+      seen.push(handle.getUserPrivateID(), publishers),
+    );
     const joined = handle.join();
     ws.answer({
       janus: 'event',
@@ -360,7 +396,11 @@ describe('join answers', () => {
         isTalking: false,
         codecs: { audio: 'opus', video: 'vp8' },
       }),
-      expect.objectContaining({ id: 6, displayName: undefined, codecs: { audio: undefined, video: undefined } }),
+      expect.objectContaining({
+        id: 6,
+        displayName: undefined,
+        codecs: { audio: undefined, video: undefined },
+      }),
     ]);
     expect(handle.getPublishers()).toHaveLength(2);
   });
@@ -370,13 +410,22 @@ describe('join answers', () => {
     const onPublishers = jest.fn();
     handle.setOnPublishersListener(onPublishers);
     const joined = handle.join();
-    ws.answer({ janus: 'event', plugindata: { data: { videoroom: 'joined', private_id: 1, publishers: [] } } });
+    ws.answer({
+      janus: 'event',
+      plugindata: { data: { videoroom: 'joined', private_id: 1, publishers: [] } },
+    });
     await joined;
     expect(onPublishers).toHaveBeenCalledWith([]);
   });
 
   test.each([
-    ['a plugin error', { janus: 'event', plugindata: { data: { videoroom: 'event', error_code: 436, error: 'User ID exists' } } }],
+    [
+      'a plugin error',
+      {
+        janus: 'event',
+        plugindata: { data: { videoroom: 'event', error_code: 436, error: 'User ID exists' } },
+      },
+    ],
     ['an error reply', { janus: 'error', error: { code: 403, reason: 'Unauthorized' } }],
   ])('%s: no private id, no listener, and join completes', async (_name, answer) => {
     const { ws, handle } = await attachedHandle();

@@ -12,13 +12,15 @@ export {
   type MountpointOptions,
   type WatchOptions,
 } from './JanusStreamingPlugin';
-export {
+// The failure of a request that got no answer (its `reason` says why); only its type leaves
+// the client.
+export type {
   JanusSocketError,
-  type JanusFailureReason,
-  type JanusMessage,
-  type JanusOptions,
-  type JanusRequest,
-  type SocketState,
-  type TransportSocket,
-  type WebSocketFactory,
+  JanusFailureReason,
+  JanusMessage,
+  JanusOptions,
+  JanusRequest,
+  SocketState,
+  TransportSocket,
+  WebSocketFactory,
 } from './types';

@@ -30,7 +30,11 @@ const uniqueId = () => 100000 + Math.floor(Math.random() * 1e9);
 async function httpKeepalive(gateway: Gateway, sessionID: number | null): Promise<unknown> {
   const response = await fetch(`${gateway.httpUrl}/${sessionID}`, {
     method: 'POST',
-    body: JSON.stringify({ janus: 'keepalive', transaction: 'httpcheck', apisecret: secretOf(gateway) }),
+    body: JSON.stringify({
+      janus: 'keepalive',
+      transaction: 'httpcheck',
+      apisecret: secretOf(gateway),
+    }),
   });
   return response.json();
 }
@@ -93,7 +97,10 @@ describeGateway('Janus client against a real gateway', () => {
     );
     expect(joined?.message).toMatchObject({
       sender: first.handle.getHandleID(),
-      plugindata: { plugin: 'janus.plugin.videoroom', data: { videoroom: 'joined', room: ROOM, id: userID } },
+      plugindata: {
+        plugin: 'janus.plugin.videoroom',
+        data: { videoroom: 'joined', room: ROOM, id: userID },
+      },
     });
 
     const other = session();
@@ -131,7 +138,9 @@ describeGateway('Janus client against a real gateway', () => {
     await janus.init();
     const { handle } = await joinAsPublisher(janus, uniqueId());
     expect(handle.getUserPrivateID()).toEqual(expect.any(Number));
-    await expect(httpKeepalive(gateway(), janus.sessionID())).resolves.toMatchObject({ janus: 'ack' });
+    await expect(httpKeepalive(gateway(), janus.sessionID())).resolves.toMatchObject({
+      janus: 'ack',
+    });
 
     await janus.destroy();
     expect(janus.state).toBe('closed');
@@ -159,7 +168,9 @@ describeGateway('Janus client against a gateway with a short session timeout', (
     while (starvedTimeouts.mock.calls.length === 0 && Date.now() < deadline) await sleep(100);
     expect(starvedTimeouts).toHaveBeenCalledTimes(1);
     expect(keptTimeouts).not.toHaveBeenCalled();
-    await expect(httpKeepalive(gateway(), kept.sessionID())).resolves.toMatchObject({ janus: 'ack' });
+    await expect(httpKeepalive(gateway(), kept.sessionID())).resolves.toMatchObject({
+      janus: 'ack',
+    });
   });
 });
 
@@ -205,7 +216,10 @@ describeGateway('Janus client against a gateway with an API secret', () => {
     ]);
     for (const message of out) expect(message.apisecret).toBe(secret);
     const refused = frames.filter(
-      (f) => f.direction === 'in' && f.message.janus === 'error' && (f.message.error as { code?: number })?.code === 403,
+      (f) =>
+        f.direction === 'in' &&
+        f.message.janus === 'error' &&
+        (f.message.error as { code?: number })?.code === 403,
     );
     expect(refused).toEqual([]);
   });

@@ -32,7 +32,14 @@ const describeMedia = skip ? describe.skip : describe;
 const MOUNTPOINT_SECRET = 'velantra-test-mountpoint';
 
 type Client = 'ours' | 'official';
-type Run = { publisher: Client; subscriber: Client; ms: number; report: FrameReport };
+type Run = {
+  publisher: Client;
+  subscriber: Client;
+  ms: number;
+  report: FrameReport;
+  /** Moments of the run relative to the start of the publish, in ms. */
+  at: Record<string, number>;
+};
 
 describeMedia('Janus client media through a real gateway (network namespace)', () => {
   const netns = `vjm${process.pid}`;
@@ -72,8 +79,7 @@ describeMedia('Janus client media through a real gateway (network namespace)', (
     rmSync(workDir, { recursive: true, force: true });
   });
 
-  const pageOf = (client: Client, second = false) =>
-    pages[`${client}${second ? 2 : 1}`];
+  const pageOf = (client: Client, second = false) => pages[`${client}${second ? 2 : 1}`];
 
   /**
    * A fresh room; the subscriber waits in it; the publisher starts publishing. The figure is
@@ -93,7 +99,13 @@ describeMedia('Janus client media through a real gateway (network namespace)', (
       await call(subPage, 'subscribe', room, (nextUser += 1));
       const started = await call<number>(pubPage, 'publish', room, (nextUser += 1));
       const report = await call<FrameReport>(subPage, 'frames', minFrames, 15000);
-      return { publisher, subscriber, ms: report.firstFrameAt - started, report };
+      const publisherMarks = await call<Record<string, number>>(pubPage, 'marks');
+      const at: Record<string, number> = {};
+      for (const [name, time] of Object.entries(publisherMarks))
+        at[`publisher ${name}`] = time - started;
+      for (const [name, time] of Object.entries(report.marks))
+        at[`subscriber ${name}`] = time - started;
+      return { publisher, subscriber, ms: report.firstFrameAt - started, report, at };
     } finally {
       await call(subPage, 'reset');
       await call(pubPage, 'reset');
@@ -125,7 +137,8 @@ describeMedia('Janus client media through a real gateway (network namespace)', (
     const runs: Run[] = [];
     // The pairs take turns, starting one further each round, so that no pair always runs
     // first or right after another.
-    for (let round = 0; round < 6; round += 1) {
+    const rounds = Number(process.env.JANUS_MEDIA_ROUNDS ?? 6);
+    for (let round = 0; round < rounds; round += 1) {
       for (let turn = 0; turn < pairs.length; turn += 1) {
         const [publisher, subscriber] = pairs[(round + turn) % pairs.length];
         const run = await publishAndDecode(publisher, subscriber, 10);
@@ -137,16 +150,22 @@ describeMedia('Janus client media through a real gateway (network namespace)', (
       const sorted = [...values].sort((a, b) => a - b);
       return sorted[Math.floor(sorted.length / 2)];
     };
+    const steps = [
+      'publisher webrtcup',
+      'subscriber announced',
+      'subscriber remote stream',
+      'subscriber webrtcup',
+    ];
     const lines = pairs.map(([publisher, subscriber]) => {
-      const mine = runs.filter((run) => run.publisher === publisher && run.subscriber === subscriber);
-      const at = (run: Run, name: string) =>
-        Math.round((run.report.marks[name] ?? NaN) - (run.report.firstFrameAt - run.ms));
-      const values = mine.map((run) => Math.round(run.ms));
-      return (
-        `${publisher.padEnd(8)} -> ${subscriber.padEnd(8)} median ${median(values)} ms  [${values.join(', ')}]` +
-        `  (announced at ${median(mine.map((run) => at(run, 'announced')))} ms,` +
-        ` remote stream at ${median(mine.map((run) => at(run, 'remote stream')))} ms)`
+      const mine = runs.filter(
+        (run) => run.publisher === publisher && run.subscriber === subscriber,
       );
+      const values = mine.map((run) => Math.round(run.ms));
+      const breakdown = steps
+        .map((step) => `${step} ${Math.round(median(mine.map((run) => run.at[step] ?? NaN)))}`)
+        .join(', ');
+      const mean = Math.round(values.reduce((sum, value) => sum + value, 0) / values.length);
+      return `${publisher.padEnd(8)} -> ${subscriber.padEnd(8)} median ${median(values)} ms, mean ${mean} ms  [${values.join(', ')}]  (medians: ${breakdown})`;
     });
     console.log(`publish start -> first decoded frame at the subscriber\n${lines.join('\n')}`);
   });
@@ -159,7 +178,9 @@ describeMedia('Janus client media through a real gateway (network namespace)', (
     await call(pages.official2, 'createRoom', room);
     try {
       await call(ours, 'publish', room, (nextUser += 1));
-      await expect(call(ours, 'createMountpoint', mountpoint, ports, MOUNTPOINT_SECRET)).resolves.toBe(true);
+      await expect(
+        call(ours, 'createMountpoint', mountpoint, ports, MOUNTPOINT_SECRET),
+      ).resolves.toBe(true);
       await expect(call(ours, 'forwardPublisher', ports)).resolves.toBe(true);
       await call(ours, 'watchMountpoint', mountpoint);
       const report = await call<FrameReport>(ours, 'frames', 30, 15000);

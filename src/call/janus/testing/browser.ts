@@ -17,7 +17,10 @@ function settingsStub(extra: Record<string, unknown>): Plugin {
   return {
     name: 'expo-constants-stub',
     setup(plugin) {
-      plugin.onResolve({ filter: /^expo-constants$/ }, () => ({ path: 'expo-constants', namespace: 'stub' }));
+      plugin.onResolve({ filter: /^expo-constants$/ }, () => ({
+        path: 'expo-constants',
+        namespace: 'stub',
+      }));
       plugin.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({
         contents: `export default { expoConfig: { extra: ${JSON.stringify(extra)} } };`,
         loader: 'js',
@@ -27,7 +30,10 @@ function settingsStub(extra: Record<string, unknown>): Plugin {
 }
 
 /** Bundles one page entry (under testing/pages) into a script for the browser. */
-export async function bundlePage(entry: string, extra: Record<string, unknown> = {}): Promise<string> {
+export async function bundlePage(
+  entry: string,
+  extra: Record<string, unknown> = {},
+): Promise<string> {
   const result = await build({
     entryPoints: [path.join(__dirname, 'pages', entry)],
     bundle: true,

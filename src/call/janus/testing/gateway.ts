@@ -33,7 +33,9 @@ export function findBinary(name: string): string | null {
 export function skipReason(binaries: string[]): string | null {
   if (inCI) return null;
   const installed = (name: string) =>
-    name === 'janus' && process.env.JANUS_BIN ? existsSync(process.env.JANUS_BIN) : !!findBinary(name);
+    name === 'janus' && process.env.JANUS_BIN
+      ? existsSync(process.env.JANUS_BIN)
+      : !!findBinary(name);
   const missing = binaries.filter((name) => !installed(name));
   if (missing.length === 0) return null;
   return `${missing.join(' and ')} not installed (apt-get install janus chromium); under CI=true these tests fail instead`;
@@ -55,7 +57,9 @@ async function freePort(): Promise<number> {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
       server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
       );
     });
   });
@@ -113,7 +117,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       );
       const pid = Number(fields.pid);
       const stop = async () => {
-        await run('bash', [janusScript, 'stop', '--run-dir', runDir, '--purge'], { timeout: 30000 });
+        await run('bash', [janusScript, 'stop', '--run-dir', runDir, '--purge'], {
+          timeout: 30000,
+        });
       };
       return {
         wsUrl: `ws://127.0.0.1:${wsPort}`,
@@ -125,7 +131,9 @@ export async function startGateway(options: GatewayOptions = {}): Promise<Gatewa
       };
     } catch (error) {
       lastError = describeFailure(error);
-      await run('bash', [janusScript, 'stop', '--run-dir', runDir, '--purge']).catch(() => undefined);
+      await run('bash', [janusScript, 'stop', '--run-dir', runDir, '--purge']).catch(
+        () => undefined,
+      );
       // Another run may have taken the free port in between: try other ports.
       if (options.netns || !/in use/.test(lastError)) break;
     }
@@ -151,7 +159,10 @@ export type Frame = { direction: 'in' | 'out'; at: number; message: Record<strin
  * A WebSocket factory on the `ws` package that records every frame, and can hold back
  * outgoing frames of the kinds listed in `drop` (to starve a session of keepalives).
  */
-export function recordingWebSocket(frames: Frame[], drop: Set<string> = new Set()): WebSocketFactory {
+export function recordingWebSocket(
+  frames: Frame[],
+  drop: Set<string> = new Set(),
+): WebSocketFactory {
   return (address, protocol) => {
     const socket = new WebSocket(address, protocol);
     const send = socket.send.bind(socket);

@@ -1,7 +1,7 @@
 // Test page: the gateway's official JavaScript client, as the coach's side of a call.
 import Janus, { type JanusJS } from 'janus-gateway';
 import adapter from 'webrtc-adapter';
-import { clearMarks, expose, framesOf, mark, now, VideoProbe } from './pageCommon';
+import { clearMarks, currentMarks, expose, framesOf, mark, now, VideoProbe } from './pageCommon';
 
 const server = 'ws://127.0.0.1:8188';
 const plugin = 'janus.plugin.videoroom';
@@ -55,6 +55,7 @@ const roomData = (message: JanusJS.Message) => message as unknown as RoomData;
 
 async function subscribeTo(janus: Janus, room: number, feed: number, privateID: number) {
   const handle: JanusJS.PluginHandle = await attach(janus, {
+    webrtcState: (up) => up && mark('webrtcup'),
     onmessage: (_message, jsep) => {
       if (!jsep) return;
       handle.createAnswer({
@@ -71,7 +72,13 @@ async function subscribeTo(janus: Janus, room: number, feed: number, privateID: 
     },
   });
   handle.send({
-    message: { request: 'join', room, ptype: 'subscriber', streams: [{ feed }], private_id: privateID },
+    message: {
+      request: 'join',
+      room,
+      ptype: 'subscriber',
+      streams: [{ feed }],
+      private_id: privateID,
+    },
   });
 }
 
@@ -142,6 +149,7 @@ expose({
     await new Promise<void>((resolve, reject) => {
       let handle: JanusJS.PluginHandle | null = null;
       void attach(janus, {
+        webrtcState: (up) => up && mark('webrtcup'),
         onmessage: (message, jsep) => {
           const data = roomData(message);
           if (data.error) reject(new Error(data.error));
@@ -153,7 +161,10 @@ expose({
                 { type: 'video', capture: video, recv: false },
               ],
               success: (offer: JanusJS.JSEP) =>
-                own.send({ message: { request: 'configure', audio: true, video: true }, jsep: offer }),
+                own.send({
+                  message: { request: 'configure', audio: true, video: true },
+                  jsep: offer,
+                }),
               error: (error: Error) => reject(error),
             });
           }
@@ -175,6 +186,10 @@ expose({
 
   frames(minFrames, timeoutMs) {
     return framesOf(() => probe, minFrames, timeoutMs);
+  },
+
+  async marks() {
+    return currentMarks();
   },
 
   async reset() {

@@ -3,7 +3,7 @@ import { getUserMedia, webrtc } from '../../../../platform/webrtc';
 import type { MediaStreamLike } from '../../../../platform/webrtcTypes';
 import { Janus, JanusStreamingPlugin, JanusVideoRoomPlugin } from '../../index';
 import type { JanusVideoRoomPublisher } from '../../JanusVideoRoomPublisher';
-import { clearMarks, expose, framesOf, mark, now, VideoProbe } from './pageCommon';
+import { clearMarks, currentMarks, expose, framesOf, mark, now, VideoProbe } from './pageCommon';
 
 Janus.setDependencies(webrtc);
 
@@ -42,6 +42,7 @@ expose({
       const handle = new JanusVideoRoomPlugin(janus);
       handle.setRoomID(room);
       handle.setOnStreamListener(show);
+      handle.setOnWebRTCUpListener(() => mark('webrtcup'));
       void (async () => {
         await handle.createPeer();
         await handle.connect();
@@ -65,6 +66,7 @@ expose({
     handle.setRoomID(room);
     handle.setUserID(userID);
     handle.setDisplayName(`e${Date.now()}`);
+    handle.setOnWebRTCUpListener(() => mark('webrtcup'));
     await handle.createPeer();
     await handle.connect();
     await handle.join();
@@ -115,6 +117,10 @@ expose({
   async destroyMountpoint(id: number) {
     if (!streaming) throw new Error('no streaming handle');
     return streaming.destroy(id);
+  },
+
+  async marks() {
+    return currentMarks();
   },
 
   async reset() {

@@ -10,6 +10,10 @@ export function mark(name: string): void {
   if (!(name in marks)) marks[name] = now();
 }
 
+export function currentMarks(): Record<string, number> {
+  return { ...marks };
+}
+
 export function clearMarks(): void {
   for (const name of Object.keys(marks)) delete marks[name];
 }
