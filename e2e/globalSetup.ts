@@ -4,6 +4,8 @@ import path from 'node:path';
 
 // One sandbox for the whole run, serving the web build; tests reset it between cases.
 export default async function globalSetup(): Promise<void> {
+  // E2E_EXTERNAL_SANDBOX=1: drive a sandbox that is already running (such as `npm start`'s).
+  if (process.env.E2E_EXTERNAL_SANDBOX === '1') return;
   const root = path.resolve(__dirname, '..');
   const webDir = process.env.E2E_WEB_DIR ?? path.join(root, 'dist/web-e2e');
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
