@@ -79,6 +79,13 @@ describeMedia('Janus client media through a real gateway (network namespace)', (
     rmSync(workDir, { recursive: true, force: true });
   });
 
+  async function reloadPages(): Promise<void> {
+    for (const page of Object.values(pages)) {
+      await page.reload();
+      await page.waitForFunction("'testApi' in globalThis");
+    }
+  }
+
   const pageOf = (client: Client, second = false) => pages[`${client}${second ? 2 : 1}`];
 
   /**
@@ -127,47 +134,65 @@ describeMedia('Janus client media through a real gateway (network namespace)', (
     expectDecoding(await publishAndDecode('official', 'ours'));
   });
 
-  test('publish to first decoded frame: ours against the official client, same run', async () => {
-    const pairs: [Client, Client][] = [
-      ['ours', 'ours'],
-      ['official', 'official'],
-      ['ours', 'official'],
-      ['official', 'ours'],
-    ];
-    const runs: Run[] = [];
-    // The pairs take turns, starting one further each round, so that no pair always runs
-    // first or right after another.
-    const rounds = Number(process.env.JANUS_MEDIA_ROUNDS ?? 6);
-    for (let round = 0; round < rounds; round += 1) {
-      for (let turn = 0; turn < pairs.length; turn += 1) {
-        const [publisher, subscriber] = pairs[(round + turn) % pairs.length];
-        const run = await publishAndDecode(publisher, subscriber, 10);
-        expectDecoding(run, 10);
-        runs.push(run);
-      }
-    }
-    const median = (values: number[]) => {
-      const sorted = [...values].sort((a, b) => a - b);
-      return sorted[Math.floor(sorted.length / 2)];
-    };
-    const steps = [
-      'publisher webrtcup',
-      'subscriber announced',
-      'subscriber remote stream',
-      'subscriber webrtcup',
-    ];
+  const pairs: [Client, Client][] = [
+    ['ours', 'ours'],
+    ['official', 'official'],
+    ['ours', 'official'],
+    ['official', 'ours'],
+  ];
+  const steps = [
+    'publisher webrtcup',
+    'subscriber announced',
+    'subscriber remote stream',
+    'subscriber webrtcup',
+  ];
+  const median = (values: number[]) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+
+  function summary(title: string, runs: Run[]): string {
     const lines = pairs.map(([publisher, subscriber]) => {
       const mine = runs.filter(
         (run) => run.publisher === publisher && run.subscriber === subscriber,
       );
       const values = mine.map((run) => Math.round(run.ms));
+      const mean = Math.round(values.reduce((sum, value) => sum + value, 0) / values.length);
       const breakdown = steps
         .map((step) => `${step} ${Math.round(median(mine.map((run) => run.at[step] ?? NaN)))}`)
         .join(', ');
-      const mean = Math.round(values.reduce((sum, value) => sum + value, 0) / values.length);
-      return `${publisher.padEnd(8)} -> ${subscriber.padEnd(8)} median ${median(values)} ms, mean ${mean} ms  [${values.join(', ')}]  (medians: ${breakdown})`;
+      return `  ${publisher.padEnd(8)} -> ${subscriber.padEnd(8)} median ${median(values)} ms, mean ${mean} ms  [${values.join(', ')}]  (medians: ${breakdown})`;
     });
-    console.log(`publish start -> first decoded frame at the subscriber\n${lines.join('\n')}`);
+    return `${title}\n${lines.join('\n')}`;
+  }
+
+  // The pairs take turns, starting one further each round, so that no pair always runs first
+  // or right after another.
+  async function timedRounds(freshPages: boolean): Promise<Run[]> {
+    const runs: Run[] = [];
+    const rounds = Number(process.env.JANUS_MEDIA_ROUNDS ?? 5);
+    for (let round = 0; round < rounds; round += 1) {
+      for (let turn = 0; turn < pairs.length; turn += 1) {
+        const [publisher, subscriber] = pairs[(round + turn) % pairs.length];
+        if (freshPages) await reloadPages();
+        const run = await publishAndDecode(publisher, subscriber, 10);
+        expectDecoding(run, 10);
+        runs.push(run);
+      }
+    }
+    return runs;
+  }
+
+  test('publish to first decoded frame: ours against the official client, same run', async () => {
+    const fresh = await timedRounds(true);
+    const reused = await timedRounds(false);
+    console.log(
+      [
+        'publish start -> first decoded frame at the subscriber',
+        summary('pages loaded afresh before each run:', fresh),
+        summary('pages reused from run to run:', reused),
+      ].join('\n'),
+    );
   });
 
   test('a mountpoint fed by forwarding our publisher is watched and decoded, then destroyed', async () => {
