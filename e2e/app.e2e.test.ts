@@ -1,23 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { expectClean, launchBrowser, openApp, sandbox, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import { appSession, sandbox } from './harness';
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
-afterEach(async () => {
-  if (app) expectClean(app);
-  await app?.close();
-  app = undefined;
-});
+const session = appSession();
 
 type Hooks = {
   __velantra: {
@@ -31,7 +15,7 @@ type Hooks = {
 };
 
 /** Posts one action from inside the app and resolves with what the callbacks received. */
-function postFromApp(page: AppPage['page'], action: string, data: Record<string, unknown>) {
+function postFromApp(page: Page, action: string, data: Record<string, unknown>) {
   return page.evaluate(
     ([name, fields]) =>
       new Promise<{ body?: unknown; error?: string }>((resolve) => {
@@ -48,7 +32,7 @@ function postFromApp(page: AppPage['page'], action: string, data: Record<string,
 
 describe('app frame', () => {
   it('shows the first screen on a cold start', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     await app.page.waitForFunction(() => document.body.innerText.trim().length > 0);
     const routes = await app.page.evaluate(() =>
       (
@@ -59,7 +43,7 @@ describe('app frame', () => {
   });
 
   it('round-trips a request through the sandbox with its fields in order', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     await app.page.waitForFunction(
       () => 'sendRequest' in ((window as unknown as Hooks).__velantra ?? {}),
     );
@@ -78,7 +62,7 @@ describe('app frame', () => {
   });
 
   it('shows the generic alert when the server fails with HTTP 500', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     await app.page.waitForFunction(
       () => 'sendRequest' in ((window as unknown as Hooks).__velantra ?? {}),
     );

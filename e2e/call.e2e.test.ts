@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { appOrigin, expectClean, launchBrowser, openApp, sandbox, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import { appSession, control, sandbox, waitForTop, type Route } from './harness';
 import {
   framesDecoded,
   gatewaySocketsMade,
@@ -14,29 +14,15 @@ import {
 // A video call through the real gateway: the student's app (fake camera and microphone) and
 // the coach page (the gateway's official client) publish to each other in the call's room.
 
-let browser: Browser;
-let app: AppPage | undefined;
+const session = appSession();
 let coaches: CoachPage[] = [];
 
 const auth = 'seed-live-student';
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
 afterEach(async () => {
-  if (app) expectClean(app);
-  await app?.close();
-  app = undefined;
   for (const coach of coaches.splice(0)) await coach.close();
 });
 
-type Route = { name: string; params?: Record<string, unknown> };
 type Hooks = {
   __velantra?: {
     routes: () => Route[] | undefined;
@@ -44,29 +30,8 @@ type Hooks = {
   };
 };
 
-async function waitForTop(page: Page, name: string, timeout = 15000): Promise<Route[]> {
-  await page.waitForFunction(
-    (route) => {
-      const routes = (window as unknown as Hooks).__velantra?.routes() ?? [];
-      return routes[routes.length - 1]?.name === route;
-    },
-    name,
-    { timeout },
-  );
-  return page.evaluate(() => (window as unknown as Hooks).__velantra?.routes() ?? []);
-}
-
-async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(appOrigin + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
-
 async function openHome(): Promise<Page> {
-  app = await openApp(browser, {
+  const app = await session.open({
     auth,
     storage: { firstClick: 'clicked' },
     initScript: callProbe,
@@ -77,7 +42,7 @@ async function openHome(): Promise<Page> {
 
 /** The call screen has passed its connecting overlay and the coach publishes in the room. */
 async function inCall(page: Page, roomtoken: string): Promise<CoachPage> {
-  const coach = await openCoach(browser, roomtoken);
+  const coach = await openCoach(session.browser, roomtoken);
   coaches.push(coach);
   await page.getByTestId('call-connecting').waitFor({ state: 'detached', timeout: 20000 });
   await page.getByTestId('call-remote').waitFor({ timeout: 20000 });
@@ -195,10 +160,10 @@ describe('video call', () => {
     await page.getByTestId('call-camera-button').click();
     await waitForEvent(roomtoken, 'student_camera_status', false);
 
-    await app!.context.setOffline(true);
+    await page.context().setOffline(true);
     await page.getByText('Görüşmeye bağlanılmaya çalışılıyor...', { exact: true }).waitFor();
     await page.waitForTimeout(2500);
-    await app!.context.setOffline(false);
+    await page.context().setOffline(false);
     await page
       .getByText('Görüşmeye bağlanılmaya çalışılıyor...', { exact: true })
       .waitFor({ state: 'detached', timeout: 15000 });

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Fault, RecordedRequest } from '../sandbox/types';
 
 // What every end-to-end test uses: the sandbox's control endpoint, a browser, and an app page
 // that fails its test on an uncaught error or on any request leaving 127.0.0.1.
@@ -39,25 +40,18 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-type Fault =
-  | { kind: 'refuse'; text: string }
-  | { kind: 'http500' }
-  | { kind: 'http204' }
-  | { kind: 'nonjson'; body?: string }
-  | { kind: 'drop' }
-  | { kind: 'delay'; ms: number };
-
-async function control(pathname: string, body?: unknown): Promise<unknown> {
+/** Calls the sandbox's control endpoint: GET without a body, POST with one as JSON. */
+export async function control<T = unknown>(pathname: string, body?: unknown): Promise<T> {
   const response = await fetch(appOrigin + pathname, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? undefined : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${pathname}: HTTP ${response.status}`);
-  return response.json();
+  return (await response.json()) as T;
 }
 
-export type SentRequest = { action: string; fields: [string, string][]; at: number };
+export type SentRequest = RecordedRequest;
 
 export const sandbox = {
   reset: () => control('/__sandbox/reset', {}),
@@ -159,4 +153,96 @@ export function expectClean(app: AppPage): void {
       `page problems:\n${app.problems.join('\n')}\nconsole:\n${app.console.slice(-30).join('\n')}`,
     );
   }
+}
+
+export type AppSession = {
+  /** The browser shared by every test of the file (for extra pages such as the coach's). */
+  readonly browser: Browser;
+  /** The app page of the running test, if it opened one. */
+  readonly app: AppPage | undefined;
+  /** Opens the app page of the running test; it is checked with `expectClean` and closed after it. */
+  open: (options?: OpenOptions) => Promise<AppPage>;
+};
+
+/**
+ * The lifecycle of a test file: one browser for the file, a sandbox reset before each test, and
+ * the test's app page checked and closed after it. Call once at the top of the file.
+ */
+export function appSession(): AppSession {
+  let browser: Browser | undefined;
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await sandbox.reset();
+  });
+  afterEach(async () => {
+    const current = app;
+    app = undefined;
+    if (!current) return;
+    try {
+      expectClean(current);
+    } finally {
+      await current.close();
+    }
+  });
+  const session: AppSession = {
+    get browser() {
+      if (!browser) throw new Error('the browser is launched in beforeAll');
+      return browser;
+    },
+    get app() {
+      return app;
+    },
+    open: async (options) => {
+      app = await openApp(session.browser, options);
+      return app;
+    },
+  };
+  return session;
+}
+
+type OpenSpy = { __opened?: string[] };
+
+/** From now on the page's window.open records the addresses it is given instead of opening them. */
+export function catchWindowOpen(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The addresses window.open was given since catchWindowOpen, once there is one at least. */
+export async function openedUrls(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => ((window as unknown as OpenSpy).__opened ?? []).length > 0);
+  return page.evaluate(() => (window as unknown as OpenSpy).__opened ?? []);
+}
+
+export type Route = { name: string; params?: Record<string, unknown> };
+type RouteHooks = { __velantra?: { routes: () => Route[] | undefined } };
+
+/** The app's navigation stack, bottom first. */
+export function routeStack(page: Page): Promise<Route[]> {
+  return page.evaluate(() => (window as unknown as RouteHooks).__velantra?.routes() ?? []);
+}
+
+/** Waits until `name` is the top route and returns the stack. */
+export async function waitForTop(page: Page, name: string, timeout = 15000): Promise<Route[]> {
+  await page.waitForFunction(
+    (route) => {
+      const routes = (window as unknown as RouteHooks).__velantra?.routes() ?? [];
+      return routes[routes.length - 1]?.name === route;
+    },
+    name,
+    { timeout },
+  );
+  return routeStack(page);
 }

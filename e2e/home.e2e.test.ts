@@ -1,48 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { expectClean, launchBrowser, openApp, sandbox, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import { appSession, sandbox, waitForTop } from './harness';
 
 // The home screen of a signed-in student: the live search over the home socket until a match
 // hands over the call room, stopping it, finding nobody, the gates that send the student to the
 // market or show the clock box, and the offer to rejoin an unfinished call.
 
-let browser: Browser;
-let app: AppPage | undefined;
+const session = appSession();
 
 const auth = 'seed-live-student';
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
-afterEach(async () => {
-  if (app) expectClean(app);
-  await app?.close();
-  app = undefined;
-});
-
-type Route = { name: string; params?: Record<string, unknown> };
-type Hooks = { __velantra?: { routes: () => Route[] | undefined } };
-
-async function waitForTop(page: Page, name: string, timeout = 15000): Promise<Route[]> {
-  await page.waitForFunction(
-    (route) => {
-      const routes = (window as unknown as Hooks).__velantra?.routes() ?? [];
-      return routes[routes.length - 1]?.name === route;
-    },
-    name,
-    { timeout },
-  );
-  return page.evaluate(() => (window as unknown as Hooks).__velantra?.routes() ?? []);
-}
-
 /** Signed in as the seeded live-coaching student, past the one-time notice of the first press. */
 async function openHome(): Promise<Page> {
-  app = await openApp(browser, { auth, storage: { firstClick: 'clicked' } });
+  const app = await session.open({ auth, storage: { firstClick: 'clicked' } });
   await waitForTop(app.page, 'Main', 20000);
   return app.page;
 }

@@ -1,27 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { expectClean, launchBrowser, openApp, sandbox, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import { appSession, routeStack, sandbox, type Route } from './harness';
 
-let browser: Browser;
-let app: AppPage | undefined;
+const session = appSession();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  await sandbox.reset();
   // The start-up router waits on the version check, so it stays the first route meanwhile.
   await sandbox.next('appVersionCheck', { kind: 'delay', ms: 20000 });
 });
-afterEach(async () => {
-  if (app) expectClean(app);
-  await app?.close();
-  app = undefined;
-});
 
-type Route = { name: string; params?: Record<string, unknown> };
 type Hooks = {
   __velantra?: {
     routes: () => Route[] | undefined;
@@ -29,11 +15,7 @@ type Hooks = {
   };
 };
 
-function routes(page: AppPage['page']): Promise<Route[]> {
-  return page.evaluate(() => (window as unknown as Hooks).__velantra?.routes() ?? []);
-}
-
-async function waitForStack(page: AppPage['page'], names: string[]): Promise<Route[]> {
+async function waitForStack(page: Page, names: string[]): Promise<Route[]> {
   await page.waitForFunction(
     (expected) =>
       JSON.stringify(
@@ -42,10 +24,10 @@ async function waitForStack(page: AppPage['page'], names: string[]): Promise<Rou
     names,
     { timeout: 10000 },
   );
-  return routes(page);
+  return routeStack(page);
 }
 
-function dispatch(page: AppPage['page'], action: object): Promise<void> {
+function dispatch(page: Page, action: object): Promise<void> {
   return page.evaluate(
     (a) => (window as unknown as Hooks).__velantra?.navigation.dispatch(a),
     action,
@@ -54,7 +36,7 @@ function dispatch(page: AppPage['page'], action: object): Promise<void> {
 
 describe('routes', () => {
   it('opens the reference link on SplashScreen with its code, stored under "zelmorCode"', async () => {
-    app = await openApp(browser, { path: '/reference/VL1234567' });
+    const app = await session.open({ path: '/reference/VL1234567' });
     const [first] = await waitForStack(app.page, ['SplashScreen']);
     expect(first.params).toEqual({ zelmorCode: 'VL1234567' });
     await app.page.waitForFunction(() => localStorage.getItem('zelmorCode') === 'VL1234567', null, {
@@ -64,7 +46,7 @@ describe('routes', () => {
   });
 
   it('moves between placeholder routes by navigate, replace and reset', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await waitForStack(page, ['SplashScreen']);
 

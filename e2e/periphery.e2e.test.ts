@@ -1,42 +1,20 @@
-import type { Browser } from 'playwright-core';
-import { expectClean, launchBrowser, openApp, sandbox, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import { appSession, routeStack, sandbox, waitForTop } from './harness';
 
 // The home screen's survey and the move to the Zelmor Nuvesa app, for a signed-in student.
 
-let browser: Browser;
-let app: AppPage | undefined;
+const session = appSession();
 
 const auth = 'seed-live-student';
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
-afterEach(async () => {
-  if (app) expectClean(app);
-  await app?.close();
-  app = undefined;
-});
-
-type Hooks = { __velantra?: { routes: () => { name: string }[] | undefined } };
-
-function currentRoute(page: AppPage['page']) {
-  return page.evaluate(() => (window as unknown as Hooks).__velantra?.routes()?.slice(-1)[0]?.name);
+async function currentRoute(page: Page) {
+  return (await routeStack(page)).at(-1)?.name;
 }
 
 /** Opens the app signed in as the seeded live-coaching student, who lands on the home screen. */
 async function openHome() {
-  app = await openApp(browser, { auth });
-  await app.page.waitForFunction(
-    () => (window as unknown as Hooks).__velantra?.routes()?.slice(-1)[0]?.name === 'Main',
-    undefined,
-    { timeout: 20000 },
-  );
+  const app = await session.open({ auth });
+  await waitForTop(app.page, 'Main', 20000);
   return app.page;
 }
 

@@ -1,31 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { expectClean, launchBrowser, openApp, sandbox, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import {
+  appSession,
+  catchWindowOpen,
+  openedUrls,
+  routeStack,
+  sandbox,
+  type Route,
+} from './harness';
 
 // After a call: the coach rating, the service rating with the store-rating offer, and the call
 // history. The sandbox seeds finished, unrated calls, so no media is needed to get here.
 
-let browser: Browser;
-let app: AppPage | undefined;
+const session = appSession();
 
 const liveStudent = 'seed-live-student';
 const appointmentStudent = 'seed-appointment-student';
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
-afterEach(async () => {
-  if (app) expectClean(app);
-  await app?.close();
-  app = undefined;
-});
-
-type Route = { name: string; params?: Record<string, unknown> };
 type Hooks = {
   __velantra?: {
     routes: () => Route[] | undefined;
@@ -34,12 +24,7 @@ type Hooks = {
       navigate: (name: string) => void;
     };
   };
-  __opened?: string[];
 };
-
-function routes(page: Page) {
-  return page.evaluate(() => (window as unknown as Hooks).__velantra?.routes() ?? []);
-}
 
 async function waitForOnlyRoute(page: Page, name: string) {
   await page.waitForFunction(
@@ -54,7 +39,7 @@ async function waitForOnlyRoute(page: Page, name: string) {
 
 /** Signs in as a seeded student and enters the coach rating as the call room leaves it. */
 async function openRating(auth: string, roomtoken: string) {
-  app = await openApp(browser, { auth });
+  const app = await session.open({ auth });
   const { page } = app;
   await waitForOnlyRoute(page, 'Main');
   await page.evaluate((token) => {
@@ -110,7 +95,10 @@ describe('rating after a call', () => {
     await page.getByTestId('rating-send').click();
 
     await waitForOnlyRoute(page, 'RatingSystem');
-    expect((await routes(page))[0].params).toEqual({ roomtoken: 'seed-finished-call', star: 4 });
+    expect((await routeStack(page))[0].params).toEqual({
+      roomtoken: 'seed-finished-call',
+      star: 4,
+    });
     expect(fieldsOf(await sandbox.requests('endCallRating'))).toEqual([
       [
         ['auth', liveStudent],
@@ -163,7 +151,7 @@ describe('rating after a call', () => {
     await page.getByTestId('rating-send').click();
     await page.getByTestId('snackbar').getByText('Bu görüşmeyi zaten değerlendirdiniz.').waitFor();
     expect(await page.getByTestId('rating-comment').inputValue()).toBe('Tam on harf');
-    expect((await routes(page))[0].name).toBe('Rating');
+    expect((await routeStack(page))[0].name).toBe('Rating');
 
     await page.getByTestId('rating-send').click();
     await waitForOnlyRoute(page, 'RatingSystem');
@@ -172,14 +160,7 @@ describe('rating after a call', () => {
   it('a 5-star coach rating offers the store once; "Markete Git" opens it and it is not offered again', async () => {
     const page = await openRating(appointmentStudent, 'seed-finished-appointment-call');
     await page.getByText('Ahmet Demir').waitFor();
-    await page.evaluate(() => {
-      const hooks = window as unknown as Hooks;
-      hooks.__opened = [];
-      window.open = (url?: string | URL) => {
-        hooks.__opened?.push(String(url));
-        return null;
-      };
-    });
+    await catchWindowOpen(page);
     await page.getByTestId('rating-send').click();
     await waitForOnlyRoute(page, 'RatingSystem');
 
@@ -197,7 +178,7 @@ describe('rating after a call', () => {
     await showRatingSystem(page, 5);
     await page.getByTestId('alert-modal-success').click();
     await page.getByTestId('alert-modal').waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => (window as unknown as Hooks).__opened)).toEqual([
+    expect(await openedUrls(page)).toEqual([
       'https://play.google.com/store/apps/details?id=com.velantra.ogrenci',
     ]);
     expect(await page.evaluate(() => localStorage.getItem('market_rating_status'))).toBe('yes');
@@ -222,7 +203,7 @@ describe('rating after a call', () => {
 
 describe('call history', () => {
   it('lists the calls with their stars; an appointment note opens in the sheet', async () => {
-    app = await openApp(browser, { auth: liveStudent });
+    const app = await session.open({ auth: liveStudent });
     const { page } = app;
     await waitForOnlyRoute(page, 'Main');
     await page.evaluate(() =>
@@ -247,7 +228,7 @@ describe('call history', () => {
 
   it('a refused list ends the spinner with the placeholder', async () => {
     await sandbox.next('studentVideoCallHistory', { kind: 'refuse', text: 'Liste alınamadı.' });
-    app = await openApp(browser, { auth: liveStudent });
+    const app = await session.open({ auth: liveStudent });
     const { page } = app;
     await waitForOnlyRoute(page, 'Main');
     await page.evaluate(() =>

@@ -1,53 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { expectClean, launchBrowser, openApp, sandbox, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import { appSession, routeStack, sandbox, waitForTop, type AppPage } from './harness';
 
 // The e-mail and Zelmor Nuvesa sign-ins, pairing by code and the not-member landing, driven in
 // the browser against the sandbox's seeded accounts.
 
-let browser: Browser;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
-afterEach(async () => {
-  if (app) expectClean(app);
-  await app?.close();
-  app = undefined;
-});
-
-type Route = { name: string; params?: unknown };
-type Hooks = {
-  __velantra?: {
-    routes: () => Route[] | undefined;
-  };
-};
-
-function routes(page: Page): Promise<Route[]> {
-  return page.evaluate(() => (window as unknown as Hooks).__velantra?.routes() ?? []);
-}
-
-async function waitForTop(page: Page, name: string): Promise<Route[]> {
-  await page.waitForFunction(
-    (route) => {
-      const stack = (window as unknown as Hooks).__velantra?.routes() ?? [];
-      return stack[stack.length - 1]?.name === route;
-    },
-    name,
-    { timeout: 15000 },
-  );
-  return routes(page);
-}
+const session = appSession();
 
 /** A student who is not signed in and has seen the intro opens the app on the launch screen. */
 async function openSignedOut(): Promise<AppPage> {
-  const opened = await openApp(browser, { storage: { onboarding: 'true' } });
+  const opened = await session.open({ storage: { onboarding: 'true' } });
   await waitForTop(opened.page, 'LaunchScreen');
   return opened;
 }
@@ -69,7 +30,7 @@ const green = 'rgb(46, 204, 113)';
 
 describe('e-mail sign-in', () => {
   it('lands a finished student on Main above the launch screen, with token and record stored', async () => {
-    app = await openSignedOut();
+    const app = await openSignedOut();
     const { page } = app;
     await openFromLaunch(page, 'Login', 'E-posta ile Giriş Yap');
     await page.getByTestId('login-email').fill('Elif@Ornek.com.tr');
@@ -92,7 +53,7 @@ describe('e-mail sign-in', () => {
   });
 
   it('shows the server text in the red bar on a wrong password and keeps the form', async () => {
-    app = await openSignedOut();
+    const app = await openSignedOut();
     const { page } = app;
     await openFromLaunch(page, 'Login', 'E-posta ile Giriş Yap');
     await page.getByTestId('login-email').fill('elif@ornek.com.tr');
@@ -104,11 +65,11 @@ describe('e-mail sign-in', () => {
       'E-posta adresi veya şifre hatalı.',
     );
     expect(await page.getByTestId('login-password').inputValue()).toBe('11112222');
-    expect((await routes(page)).at(-1)?.name).toBe('Login');
+    expect((await routeStack(page)).at(-1)?.name).toBe('Login');
   });
 
   it('shows the first failing rule and sends nothing', async () => {
-    app = await openSignedOut();
+    const app = await openSignedOut();
     const { page } = app;
     await openFromLaunch(page, 'Login', 'E-posta ile Giriş Yap');
     await page.getByTestId('login-email').fill('elif@ornek.com.tr');
@@ -128,7 +89,7 @@ describe('Zelmor Nuvesa sign-in and pairing', () => {
   }
 
   it('resets the stack to the route the record calls for', async () => {
-    app = await openSignedOut();
+    const app = await openSignedOut();
     await signInWithZn(app.page, 'ZN100004');
     const stack = await waitForTop(app.page, 'ProfileInfo');
     expect(stack.map((route) => route.name)).toEqual(['ProfileInfo']);
@@ -148,7 +109,7 @@ describe('Zelmor Nuvesa sign-in and pairing', () => {
   });
 
   it('an unpaired new student pairs by code: unknown code red, valid code green, then ProfileInfo', async () => {
-    app = await openSignedOut();
+    const app = await openSignedOut();
     const { page } = app;
     await signInWithZn(page, 'ZN100003');
     expect((await waitForTop(page, 'ZelmorSync')).map((route) => route.name)).toEqual([
@@ -180,7 +141,7 @@ describe('Zelmor Nuvesa sign-in and pairing', () => {
   });
 
   it('a code brought by a deep link fills the cells; "Atla" moves on without a request', async () => {
-    app = await openApp(browser, {
+    const app = await session.open({
       auth: 'seed-new-unpaired',
       storage: { zelmorCode: 'VL7654321' },
     });
@@ -197,7 +158,7 @@ describe('Zelmor Nuvesa sign-in and pairing', () => {
     expect(await sandbox.requests('zelmorCodeOut')).toEqual([]);
   });
   it('"Atla" while a redemption is in flight, then its success, leaves one ProfileInfo', async () => {
-    app = await openApp(browser, { auth: 'seed-new-unpaired' });
+    const app = await session.open({ auth: 'seed-new-unpaired' });
     const { page } = app;
     await waitForTop(page, 'ZelmorSync');
     await sandbox.next('zelmorCodeOut', { kind: 'delay', ms: 1000 });
@@ -208,7 +169,10 @@ describe('Zelmor Nuvesa sign-in and pairing', () => {
     // The green bar comes up on the pairing screen, now beneath ProfileInfo.
     await page.getByText('Hesabın Zelmor Nuvesa ile eşleştirildi.').waitFor({ state: 'attached' });
     await page.waitForTimeout(800);
-    expect((await routes(page)).map((route) => route.name)).toEqual(['ZelmorSync', 'ProfileInfo']);
+    expect((await routeStack(page)).map((route) => route.name)).toEqual([
+      'ZelmorSync',
+      'ProfileInfo',
+    ]);
   });
 });
 
@@ -220,7 +184,7 @@ describe('not-member landing', () => {
         { text: 'Zelmor Nuvesa Üyesi Değilim', navigation: 'ZnNotMemberFlow' },
       ],
     });
-    app = await openSignedOut();
+    const app = await openSignedOut();
     const { page } = app;
     await openFromLaunch(page, 'ZnNotMemberFlow', 'Zelmor Nuvesa Üyesi Değilim');
     await page.getByText('Zelmor Nuvesa ile Velantra Kredisi kazan').waitFor();

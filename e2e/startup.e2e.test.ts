@@ -1,46 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
-import { expectClean, launchBrowser, openApp, sandbox, type AppPage } from './harness';
+import type { Page } from 'playwright-core';
+import {
+  appSession,
+  catchWindowOpen,
+  openedUrls,
+  routeStack,
+  sandbox,
+  waitForTop,
+} from './harness';
 
 // The start-up road in the browser: intro, launch screen, phone sign-up / sign-in with the code
 // the sandbox sends, the forced update and a start without a network.
 
-let browser: Browser;
-let app: AppPage | undefined;
+const session = appSession();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await sandbox.reset();
-});
-afterEach(async () => {
-  if (app) expectClean(app);
-  await app?.close();
-  app = undefined;
-});
-
-type Route = { name: string; params?: unknown };
-type Hooks = { __velantra?: { routes: () => Route[] | undefined } };
-type Spy = { __opened?: string[]; __offline?: boolean };
-
-function stack(page: Page): Promise<Route[]> {
-  return page.evaluate(() => (window as unknown as Hooks).__velantra?.routes() ?? []);
-}
-
-async function waitForTop(page: Page, name: string): Promise<Route[]> {
-  await page.waitForFunction(
-    (route) => {
-      const routes = (window as unknown as Hooks).__velantra?.routes() ?? [];
-      return routes[routes.length - 1]?.name === route;
-    },
-    name,
-    { timeout: 15000 },
-  );
-  return stack(page);
-}
+type Spy = { __offline?: boolean };
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => window.localStorage.getItem(name), key);
@@ -85,7 +58,7 @@ async function smsCode(phone: string): Promise<string> {
 
 describe('a fresh browser', () => {
   it('intro → "Atla" → launch screen → phone sign-up → code → pairing; a reopen goes straight on', async () => {
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await waitForTop(page, 'OnBoarding');
     await page.getByText('Koçun her an').waitFor();
@@ -146,7 +119,7 @@ describe('a fresh browser', () => {
     const buttonLoads = (await sandbox.requests('studentLoginButtonsv2')).length;
     await page.reload();
     await waitForTop(page, 'ZelmorSync');
-    expect((await stack(page)).map((route) => route.name)).toEqual(['ZelmorSync']);
+    expect((await routeStack(page)).map((route) => route.name)).toEqual(['ZelmorSync']);
     expect(await sandbox.requests('appIntro')).toHaveLength(introLoads);
     expect(await sandbox.requests('studentLoginButtonsv2')).toHaveLength(buttonLoads);
   });
@@ -157,7 +130,7 @@ describe('a fresh browser', () => {
     ['a new paired student', '5354445566', 'ProfileInfo'],
     ['a new unpaired student', '5343334455', 'ZelmorSync'],
   ])('phone sign-in of %s lands where the record calls for', async (_name, digits, target) => {
-    app = await openApp(browser, { storage: { onboarding: 'true' } });
+    const app = await session.open({ storage: { onboarding: 'true' } });
     const { page } = app;
     await waitForTop(page, 'LaunchScreen');
     await page.getByText('Telefon Numarası ile Giriş Yap', { exact: true }).click();
@@ -173,53 +146,37 @@ describe('a fresh browser', () => {
 describe('start-up checks', () => {
   it('update required: the dialog shows the message and its button opens the store address', async () => {
     await sandbox.set({ versionRequired: true });
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
-    await page.evaluate(() => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = ((url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      }) as typeof window.open;
-    });
+    await catchWindowOpen(page);
     await page.getByText('Uygulama Güncellendi').waitFor();
     await page
       .getByText('Uygulamanın yeni sürümü yayında. Devam etmek için lütfen güncelleyin.')
       .waitFor();
     await page.getByText('Markete Git', { exact: true }).click();
-    await page.waitForFunction(() => ((window as unknown as Spy).__opened ?? []).length > 0);
-    expect(await page.evaluate(() => (window as unknown as Spy).__opened)).toEqual([
+    expect(await openedUrls(page)).toEqual([
       'https://play.google.com/store/apps/details?id=com.velantra.ogrenci',
     ]);
     // The splash stays: there is no way past a forced update.
     await page.getByText('Uygulama Güncellendi').waitFor({ state: 'detached' });
-    expect((await stack(page)).map((route) => route.name)).toEqual(['SplashScreen']);
+    expect((await routeStack(page)).map((route) => route.name)).toEqual(['SplashScreen']);
     expect(await sandbox.requests('getStudentInfo')).toHaveLength(0);
   });
 
   it('update required with a plain http address: the platform store page is opened instead', async () => {
     await sandbox.set({ versionRequired: true, versionMarketUri: 'http://127.0.0.1:8080/app.apk' });
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
-    await page.evaluate(() => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      window.open = ((url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      }) as typeof window.open;
-    });
+    await catchWindowOpen(page);
     await page.getByText('Markete Git', { exact: true }).click();
-    await page.waitForFunction(() => ((window as unknown as Spy).__opened ?? []).length > 0);
-    expect(await page.evaluate(() => (window as unknown as Spy).__opened)).toEqual([
+    expect(await openedUrls(page)).toEqual([
       'https://play.google.com/store/apps/details?id=com.velantra.ogrenci',
     ]);
   });
 
   it('offline at start: the splash shows "İnternet bağlantısı yok"; back online, "Tekrar dene" goes on', async () => {
     // The browser reports no network from the first script on (the page itself loads locally).
-    app = await openApp(browser);
+    const app = await session.open();
     const { page } = app;
     await page.context().addInitScript(() => {
       Object.assign(window, { __offline: true });
@@ -257,7 +214,7 @@ describe('start-up checks', () => {
 
 describe('the code step', () => {
   it('a refused code shows the server text in red; the token is stored only after the record', async () => {
-    app = await openApp(browser, { storage: { onboarding: 'true' } });
+    const app = await session.open({ storage: { onboarding: 'true' } });
     const { page } = app;
     await waitForTop(page, 'LaunchScreen');
     await page.getByText('Telefon Numarası ile Giriş Yap', { exact: true }).click();
@@ -276,7 +233,7 @@ describe('the code step', () => {
       'rgb(231, 76, 60)',
     );
     expect(await storedToken(page)).toBeNull();
-    expect((await stack(page)).map((route) => route.name)).toEqual([
+    expect((await routeStack(page)).map((route) => route.name)).toEqual([
       'LaunchScreen',
       'LoginGsm',
       'SmsConfirm',

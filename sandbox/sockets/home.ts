@@ -1,8 +1,9 @@
 import type { Server, Socket } from 'socket.io';
 import { spendOneCall } from '../actions/home';
 import { createCallRoom } from '../callRooms';
-import { flag, studentByAuth, type SandboxState } from '../state';
+import { flag, studentByAuth } from '../state';
 import type { SocketAttacher } from './index';
+import { recordSocketEvent } from './recordSocketEvent';
 
 // The home socket: who is signed in, online counts, and the live search. Every event the app
 // sends is written to the request log as "socket:<event>" (GET /__sandbox/requests?action=...).
@@ -21,17 +22,6 @@ type HomeSession = {
 };
 
 const broadcastMs = 3000;
-
-function record(state: SandboxState, event: string, payload: unknown): void {
-  const fields: [string, string][] =
-    typeof payload === 'object' && payload !== null
-      ? Object.entries(payload as Record<string, unknown>).map(([key, value]) => [
-          key,
-          typeof value === 'string' ? value : JSON.stringify(value),
-        ])
-      : [];
-  state.requests.push({ action: `socket:${event}`, fields, at: Date.now() });
-}
 
 export const attachHomeSocket: SocketAttacher = (io: Server, getState) => {
   const sessions = new Map<string, HomeSession>();
@@ -71,7 +61,7 @@ export const attachHomeSocket: SocketAttacher = (io: Server, getState) => {
 
     socket.on('user_login', (payload: { auth?: unknown } | undefined) => {
       const state = getState();
-      record(state, 'user_login', payload);
+      recordSocketEvent(state, 'user_login', payload);
       const auth = typeof payload?.auth === 'string' ? payload.auth : undefined;
       const student = studentByAuth(state, auth);
       if (!student) return;
@@ -81,7 +71,7 @@ export const attachHomeSocket: SocketAttacher = (io: Server, getState) => {
 
     socket.on('find_coach', (payload: { type?: unknown } | undefined) => {
       const state = getState();
-      record(state, 'find_coach', payload);
+      recordSocketEvent(state, 'find_coach', payload);
       const type = payload?.type;
       if (session.studentId === undefined || (type !== 1 && type !== 2)) return;
       const studentId = session.studentId;
@@ -117,7 +107,7 @@ export const attachHomeSocket: SocketAttacher = (io: Server, getState) => {
     });
 
     socket.on('cancel_find_coach', (payload: unknown) => {
-      record(getState(), 'cancel_find_coach', payload);
+      recordSocketEvent(getState(), 'cancel_find_coach', payload);
       stopSearch(session);
       broadcast();
     });

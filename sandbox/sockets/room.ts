@@ -5,6 +5,7 @@ import { callRoomByToken, callRooms, createCallRoom, type CallRoom } from '../ca
 import { SandboxGateway } from '../gateway';
 import { flag, studentByAuth, type SandboxState } from '../state';
 import type { SocketAttacher } from './index';
+import { recordSocketEvent } from './recordSocketEvent';
 
 // The room socket of a call, and the coach's side of it.
 //
@@ -54,17 +55,6 @@ function apiOrigin(): string {
   return (
     process.env.SANDBOX_API_ORIGIN ?? `http://127.0.0.1:${process.env.SANDBOX_API_PORT ?? 8080}`
   );
-}
-
-function logEvent(state: SandboxState, event: string, payload: unknown): void {
-  const fields: [string, string][] =
-    typeof payload === 'object' && payload !== null
-      ? Object.entries(payload as Record<string, unknown>).map(([key, value]) => [
-          key,
-          typeof value === 'string' ? value : JSON.stringify(value),
-        ])
-      : [['value', JSON.stringify(payload ?? null)]];
-  state.requests.push({ action: `socket:${event}`, fields, at: Date.now() });
 }
 
 let nextJanusRoom = 100000 + Math.floor(Math.random() * 800000);
@@ -157,7 +147,7 @@ export class RoomServer {
       'login_room',
       async (payload: { auth?: unknown; roomtoken?: unknown } | undefined) => {
         const state = this.getState();
-        logEvent(state, 'login_room', payload);
+        recordSocketEvent(state, 'login_room', payload);
         const auth = typeof payload?.auth === 'string' ? payload.auth : undefined;
         const token = typeof payload?.roomtoken === 'string' ? payload.roomtoken : undefined;
         const student = studentByAuth(state, auth);
@@ -186,7 +176,7 @@ export class RoomServer {
     const studentEvent = (event: string) =>
       socket.on(event, (payload: unknown) => {
         const state = this.getState();
-        logEvent(state, event, payload);
+        recordSocketEvent(state, event, payload);
         const room = callRoomByToken(state, joined ?? undefined);
         if (!room) return;
         const runtime = this.runtimeOf(room);

@@ -6,10 +6,10 @@ import { CameraIcon, CloseCallIcon, PhoneIcon, RotateCameraIcon } from '../asset
 import { createLogger } from '../platform/log';
 import { VideoView } from '../platform/VideoView';
 import { AlertModal, useAlertModal, type AlertConfig } from '../ui';
-import { CallEngine, type CallDialog, type EngineView } from './callEngine';
+import { CallEngine, initialView, type CallDialog, type EngineView } from './callEngine';
 import { callActions, callTexts } from './callTexts';
 import { defaultEngineDeps } from './engineDeps';
-import { emptyRoomDetail, coachPhotoUrl } from './roomDetail';
+import { coachPhotoUrl } from './roomDetail';
 
 const log = createLogger('call');
 
@@ -66,20 +66,6 @@ function dialogConfig(dialog: CallDialog): AlertConfig {
   }
 }
 
-const idleView: EngineView = {
-  roomDetail: emptyRoomDetail,
-  remainText: '00:00',
-  remoteFeeds: [],
-  remoteStream: null,
-  previewStream: null,
-  previewShown: false,
-  cameraOff: false,
-  cameraFacing: 'front',
-  coachActive: true,
-  connectingShown: true,
-  statusOverlayShown: false,
-  statusText: '',
-};
 const noEngine = () => () => undefined;
 
 /** The call engine's screen part: remote video, card, countdown, preview, buttons, overlays. */
@@ -113,7 +99,7 @@ export function JanusGateway({ roomtoken, onDestroy, onLeave }: Props) {
 
   const view = useSyncExternalStore(
     engine?.subscribe ?? noEngine,
-    engine?.getView ?? (() => idleView),
+    engine?.getView ?? (() => initialView),
   );
   const covered = view.connectingShown || view.statusOverlayShown;
   const photo = coachPhotoUrl(view.roomDetail);

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
+import { color2, color3, colorbg, fontB, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { settings } from '../app/settings';
 import { isAccepted, refusalText, sendRequest } from '../net';
@@ -20,7 +18,14 @@ import { analytics } from '../platform/analytics';
 import { attribution } from '../platform/attribution';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { NetworkCheck, Snackbar, type SnackbarHandle } from '../ui';
+import {
+  BusyButton,
+  FormError,
+  NetworkCheck,
+  Snackbar,
+  useBusyFlag,
+  type SnackbarHandle,
+} from '../ui';
 import { RatingStars, VoteRows, showsVoteRows, type RatingQuestion } from './RatingControls';
 import { coachPhotoUrl, emptyRoomDetail, readRoomDetail, type RoomDetail } from './roomDetail';
 import { emptyVotes, votesText, withVote, type RatingVotes, type VoteType } from './ratingVotes';
@@ -61,9 +66,8 @@ export function Rating({ route, navigation }: Props) {
   const [comment, setComment] = useState('');
   const [votes, setVotes] = useState<RatingVotes>(emptyVotes);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, isBusy, setBusy } = useBusyFlag();
   const [detail, setDetail] = useState<RoomDetail>(emptyRoomDetail);
-  const busyRef = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
   const snackbarRef = useRef<SnackbarHandle>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -102,13 +106,7 @@ export function Rating({ route, navigation }: Props) {
     setVotes((current) => withVote(current, question, type, title));
   }, []);
 
-  const finishBusy = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
-
   const send = async (sentStars: number, voting: string, sentComment: string) => {
-    busyRef.current = true;
     setBusy(true);
     const auth = await readAuth().catch(() => null);
     sendRequest({
@@ -121,7 +119,7 @@ export function Rating({ route, navigation }: Props) {
         comment: sentComment,
       },
       onResponse: (body) => {
-        finishBusy();
+        setBusy(false);
         if (isAccepted(body)) {
           navigation.replace('RatingSystem', { roomtoken, star: sentStars });
           attribution.trackEvent(settings.attributionEvents.coachRatingSent);
@@ -132,13 +130,13 @@ export function Rating({ route, navigation }: Props) {
       },
       onError: (failure) => {
         log.debug('endCallRating failed', { failure });
-        finishBusy();
+        setBusy(false);
       },
     });
   };
 
   const pressSend = () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const failed = commentError(stars, comment);
     if (failed) {
       setError(failed);
@@ -194,25 +192,16 @@ export function Rating({ route, navigation }: Props) {
             textAlignVertical="top"
             testID="rating-comment"
           />
-          {error ? (
-            <Text style={styles.error} testID="rating-error">
-              {`*${error}`}
-            </Text>
-          ) : null}
-          <Pressable
-            style={styles.button}
+          <FormError text={error} style={styles.error} testID="rating-error" />
+          <BusyButton
+            label={texts.send}
+            busy={busy}
             onPress={pressSend}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityState={{ busy, disabled: busy }}
+            style={styles.button}
+            textStyle={styles.buttonText}
             testID="rating-send"
-          >
-            {busy ? (
-              <ActivityIndicator size="large" color="#fff" testID="rating-send-busy" />
-            ) : (
-              <Text style={styles.buttonText}>{texts.send}</Text>
-            )}
-          </Pressable>
+            spinnerTestID="rating-send-busy"
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       <NetworkCheck />
@@ -254,21 +243,7 @@ const styles = StyleSheet.create({
     color: color2,
     backgroundColor: '#fff',
   },
-  error: {
-    alignSelf: 'stretch',
-    fontFamily: fontR,
-    fontSize: 14,
-    color: '#E74C3C',
-    marginTop: 10,
-  },
-  button: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: color1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 20,
-  },
-  buttonText: { fontFamily: fontB, fontSize: 17, color: '#fff' },
+  error: { alignSelf: 'stretch', fontSize: 14, marginTop: 10 },
+  button: { alignSelf: 'stretch', height: 52, borderRadius: 26, marginTop: 20 },
+  buttonText: { fontSize: 17 },
 });

@@ -1,13 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   appPlatform,
@@ -28,7 +20,14 @@ import { openUrl } from '../platform/linking';
 import { createLogger } from '../platform/log';
 import { getItem, setItem } from '../platform/preferences';
 import { readAuth } from '../platform/tokenStore';
-import { AlertModal, NetworkCheck, useAlertModal, type AlertConfig } from '../ui';
+import {
+  AlertModal,
+  BusyButton,
+  NetworkCheck,
+  useAlertModal,
+  useBusyFlag,
+  type AlertConfig,
+} from '../ui';
 import { RatingStars, VoteRows, showsVoteRows, type RatingQuestion } from './RatingControls';
 import { emptyVotes, votesText, withVote, type RatingVotes, type VoteType } from './ratingVotes';
 
@@ -72,8 +71,7 @@ export function RatingSystem({ route, navigation }: Props) {
   const coachStars = Number(route.params?.star);
   const [rating, setRating] = useState(3);
   const [votes, setVotes] = useState<RatingVotes>(emptyVotes);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, setBusy } = useBusyFlag();
   const { ref: alertRef, config: alertConfig, openModal } = useAlertModal();
   // The offer is made at most once per visit, however often the view is laid out.
   const offered = useRef(false);
@@ -109,14 +107,8 @@ export function RatingSystem({ route, navigation }: Props) {
     setVotes((current) => withVote(current, question, type, title));
   }, []);
 
-  const finishBusy = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
-
   const pressSend = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
+    if (isBusy()) return;
     setBusy(true);
     const sentRating = rating;
     const voting = votesText(votes);
@@ -125,12 +117,12 @@ export function RatingSystem({ route, navigation }: Props) {
       action: 'endCallRatingTechnical',
       data: { auth: auth ?? '', token: roomtoken, rating: sentRating, voting },
       onResponse: (body) => {
-        finishBusy();
+        setBusy(false);
         if (isAccepted(body)) goToMain();
       },
       onError: (failure) => {
         log.debug('endCallRatingTechnical failed', { failure });
-        finishBusy();
+        setBusy(false);
       },
     });
   };
@@ -163,20 +155,15 @@ export function RatingSystem({ route, navigation }: Props) {
         ) : null}
       </ScrollView>
       <View style={styles.footer}>
-        <Pressable
-          style={styles.button}
+        <BusyButton
+          label={texts.send}
+          busy={busy}
           onPress={() => void pressSend()}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityState={{ busy, disabled: busy }}
+          style={styles.button}
+          textStyle={styles.buttonText}
           testID="rating-system-send"
-        >
-          {busy ? (
-            <ActivityIndicator size="large" color="#fff" testID="rating-system-send-busy" />
-          ) : (
-            <Text style={styles.buttonText}>{texts.send}</Text>
-          )}
-        </Pressable>
+          spinnerTestID="rating-system-send-busy"
+        />
         <Pressable
           style={styles.skip}
           onPress={goToMain}
@@ -214,14 +201,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   footer: { paddingHorizontal: 24, paddingBottom: 24, paddingTop: 8 },
-  button: {
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: color1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontFamily: fontB, fontSize: 17, color: '#fff' },
+  button: { height: 52, borderRadius: 26 },
+  buttonText: { fontSize: 17 },
   skip: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 24 },
   skipText: { fontFamily: fontB, fontSize: 16, color: color1 },
 });

@@ -118,7 +118,8 @@ function setEnabled(stream: MediaStreamLike | null, kind: 'audio' | 'video', on:
   for (const track of tracksOf(stream, kind)) track.enabled = on;
 }
 
-const initialView: EngineView = {
+/** What the call screen shows before the engine has changed anything (and while it has none). */
+export const initialView: EngineView = {
   roomDetail: emptyRoomDetail,
   remainText: '00:00',
   remoteFeeds: [],

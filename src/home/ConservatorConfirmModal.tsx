@@ -1,15 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { color1, color2, fontB, fontR } from '../app/config';
-import { MaskedInput, phoneInputProps, phoneOnFocus, warningColor } from '../ui';
+import {
+  BusyButton,
+  FormError,
+  MaskedInput,
+  phoneInputProps,
+  phoneOnFocus,
+  useBusyFlag,
+  warningColor,
+} from '../ui';
 import { conservatorUpdate, conservatorValidate } from './conservatorUpdate';
 
 export type ConservatorConfirmModalProps = {
@@ -29,8 +29,7 @@ export function ConservatorConfirmModal({
 }: ConservatorConfirmModalProps) {
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { busy: sending, isBusy, setBusy: setSending } = useBusyFlag();
   const [error, setError] = useState<string | null>(null);
   const nameInput = useRef<TextInput>(null);
   // The answer may come after the host closed or replaced its callbacks: use the latest ones.
@@ -46,19 +45,15 @@ export function ConservatorConfirmModal({
   }, [isShow]);
 
   const confirm = () => {
-    if (sendingRef.current) return;
+    if (isBusy()) return;
     const check = conservatorValidate(name, phone);
     if (!check.ok) {
       setError(check.error);
       return;
     }
     setError(null);
-    sendingRef.current = true;
     setSending(true);
-    const done = () => {
-      sendingRef.current = false;
-      setSending(false);
-    };
+    const done = () => setSending(false);
     conservatorUpdate({
       name: check.name,
       phone: check.phone,
@@ -102,23 +97,16 @@ export function ConservatorConfirmModal({
             onChangeText={setPhone}
             testID="conservator-phone"
           />
-          {error !== null ? (
-            <Text style={styles.error} testID="conservator-error">{`*${error}`}</Text>
-          ) : null}
+          <FormError text={error} style={styles.error} testID="conservator-error" />
           <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.confirm]}
+            <BusyButton
+              label="Onayla"
+              busy={sending}
               onPress={confirm}
-              disabled={sending}
+              style={styles.button}
+              spinnerSize="small"
               testID="conservator-confirm"
-              accessibilityRole="button"
-            >
-              {sending ? (
-                <ActivityIndicator size="small" color="#fff" />
-              ) : (
-                <Text style={styles.confirmText}>Onayla</Text>
-              )}
-            </Pressable>
+            />
             <Pressable
               style={[styles.button, styles.close]}
               onPress={() => callbacks.current.onClose?.()}
@@ -158,11 +146,9 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: color2,
   },
-  error: { fontFamily: fontR, fontSize: 13, color: '#E74C3C', marginTop: 10 },
+  error: { marginTop: 10 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
   button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  confirm: { backgroundColor: color1 },
-  confirmText: { fontFamily: fontB, fontSize: 16, color: '#fff' },
   close: { borderWidth: 1, borderColor: color1, backgroundColor: '#fff' },
   closeText: { fontFamily: fontB, fontSize: 16, color: color1 },
 });

@@ -4,7 +4,7 @@ import { sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { writeAuth } from '../platform/tokenStore';
 import { Login, emailPattern, loginValidationError } from './Login';
-import { fakeBackend } from './testSupport';
+import { answerNext, fakeBackend } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({
@@ -18,12 +18,6 @@ const backend = fakeBackend(sendRequest as jest.Mock);
 const storeToken = writeAuth as jest.Mock;
 // What the test saw happen, in order: stored writes and requests.
 let events: string[] = [];
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
 
 function open() {
   const navigation = { replace: jest.fn(), navigate: jest.fn(), reset: jest.fn() };
@@ -43,14 +37,7 @@ const press = () => fireEvent.press(screen.getByTestId('login-submit'));
 const errorLine = () => screen.queryByTestId('login-error');
 
 /** Answers the oldest open request of an action, then lets the screen's chain run. */
-async function answer(action: string, body?: unknown) {
-  await act(async () => {
-    const request = backend.next(action);
-    if (body === undefined) request.fail();
-    else request.respond(body as Parameters<typeof request.respond>[0]);
-  });
-  await settle();
-}
+const answer = (action: string, body?: unknown) => answerNext(backend, action, body);
 
 const acceptSignIn = (token = 'new-token') =>
   answer('studentLogin', { status: true, data: { auth: token } });

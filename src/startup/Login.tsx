@@ -1,28 +1,19 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
-import { color1, color2, color3, colorbg, fontB, fontR, zelmorSiteUrl } from '../app/config';
+import { color1, color2, color3, fontB, fontR, zelmorSiteUrl } from '../app/config';
 import { isAccepted, refusalText, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { openUrl } from '../platform/linking';
 import { createLogger } from '../platform/log';
 import { showSystemAlert } from '../platform/systemAlert';
 import { writeAuth } from '../platform/tokenStore';
-import { CheckBox, Snackbar, type SnackbarHandle } from '../ui';
-import { HidePasswordIcon, InfoIcon, ShowPasswordIcon } from '../assets/img/SignInIcons';
+import { BusyButton, CheckBox, FormError, Snackbar, useBusyFlag, type SnackbarHandle } from '../ui';
+import { InfoIcon } from '../assets/img/InfoIcon';
 import { registerPushSubscription } from './pushRegistration';
+import { SignInField } from './SignInField';
+import { SignInFormFrame } from './SignInFormFrame';
 import { fetchAndStoreStudentInfo, setupUnfinished } from './studentRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -67,22 +58,15 @@ const log = createLogger('startup');
 type LoginAnswer = { auth?: unknown };
 
 export function Login({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [consent, setConsent] = useState(false);
-  const [busy, setBusy] = useState(false);
   // The sign-in and its record fetch run as one step: presses in between do nothing.
-  const inFlight = useRef(false);
-  const [valid, setValid] = useState(true);
-  const [errorText, setErrorText] = useState('');
+  const { busy, isBusy, setBusy } = useBusyFlag();
+  const [error, setError] = useState<string | null>(null);
   const snackbar = useRef<SnackbarHandle>(null);
 
-  const finish = () => {
-    inFlight.current = false;
-    setBusy(false);
-  };
+  const finish = () => setBusy(false);
 
   const refused = (title: string) => snackbar.current?.open({ title, success: false });
 
@@ -112,7 +96,6 @@ export function Login({ navigation }: Props) {
   };
 
   const login = () => {
-    inFlight.current = true;
     setBusy(true);
     sendRequest<LoginAnswer>({
       action: 'studentLogin',
@@ -131,163 +114,88 @@ export function Login({ navigation }: Props) {
   };
 
   const loginValidate = () => {
-    if (inFlight.current) return;
-    const error = loginValidationError(email, password, consent);
-    if (error !== null) {
-      setValid(false);
-      setErrorText(error);
-      return;
-    }
-    setValid(true);
-    setErrorText('');
-    login();
+    if (isBusy()) return;
+    const failure = loginValidationError(email, password, consent);
+    setError(failure);
+    if (failure === null) login();
   };
 
   return (
-    <View
-      style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}
+    <SignInFormFrame
       onLayout={() => analytics.logScreenView('Login_page')}
       testID="login-screen"
-    >
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          bounces={false}
-        >
-          <Text style={styles.title}>{texts.title}</Text>
-          <View style={styles.infoRow}>
-            <InfoIcon />
-            <Text style={styles.infoText}>
-              {texts.infoLine1}
-              {'\n'}
-              {texts.infoLine2}
-            </Text>
-          </View>
-
-          <Text style={styles.label}>{texts.emailLabel}</Text>
-          <TextInput
-            style={styles.input}
-            value={email}
-            onChangeText={setEmail}
-            placeholder={texts.emailPlaceholder}
-            placeholderTextColor="#97A8B6"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="login-email"
+      footer={
+        <>
+          <BusyButton
+            label={texts.button}
+            busy={busy}
+            onPress={loginValidate}
+            testID="login-submit"
+            spinnerTestID="login-spinner"
           />
-
-          <Text style={styles.label}>{texts.passwordLabel}</Text>
-          <View style={styles.passwordRow}>
-            <TextInput
-              style={[styles.input, styles.passwordInput]}
-              value={password}
-              onChangeText={setPassword}
-              placeholder={texts.passwordPlaceholder}
-              placeholderTextColor="#97A8B6"
-              keyboardType="number-pad"
-              maxLength={passwordLength}
-              secureTextEntry={passwordHidden}
-              autoCapitalize="none"
-              autoCorrect={false}
-              testID="login-password"
-            />
-            <Pressable
-              style={styles.eye}
-              onPress={() => setPasswordHidden((hidden) => !hidden)}
-              hitSlop={{ top: 20, bottom: 20, right: 20 }}
-              accessibilityRole="button"
-              testID="login-password-eye"
-            >
-              {passwordHidden ? <ShowPasswordIcon /> : <HidePasswordIcon />}
-            </Pressable>
-          </View>
-
-          {!valid ? (
-            <Text style={styles.error} testID="login-error">
-              *{errorText}
+          <Pressable
+            style={styles.linkRow}
+            onPress={() => {
+              openUrl(zelmorSiteUrl).catch((error: unknown) =>
+                log.debug('site not opened', { error: String(error) }),
+              );
+            }}
+            testID="login-sign-up"
+          >
+            <Text style={styles.linkText}>
+              {texts.notMember} <Text style={styles.linkStrong}>{texts.signUp}</Text>
             </Text>
-          ) : null}
-
-          <View style={styles.consent}>
-            <CheckBox label={texts.consent} onChange={setConsent} testID="login-consent" />
-          </View>
-          <Text style={styles.kvkk}>{texts.kvkk}</Text>
-        </ScrollView>
-      </KeyboardAvoidingView>
-
-      <View style={styles.footer}>
-        <Pressable
-          style={styles.button}
-          onPress={loginValidate}
-          accessibilityRole="button"
-          testID="login-submit"
-        >
-          {busy ? (
-            <ActivityIndicator size="large" color="#fff" testID="login-spinner" />
-          ) : (
-            <Text style={styles.buttonText}>{texts.button}</Text>
-          )}
-        </Pressable>
-        <Pressable
-          style={styles.linkRow}
-          onPress={() => {
-            openUrl(zelmorSiteUrl).catch((error: unknown) =>
-              log.debug('site not opened', { error: String(error) }),
-            );
-          }}
-          testID="login-sign-up"
-        >
-          <Text style={styles.linkText}>
-            {texts.notMember} <Text style={styles.linkStrong}>{texts.signUp}</Text>
-          </Text>
-        </Pressable>
+          </Pressable>
+        </>
+      }
+      overlays={<Snackbar ref={snackbar} />}
+    >
+      <Text style={styles.title}>{texts.title}</Text>
+      <View style={styles.infoRow}>
+        <InfoIcon />
+        <Text style={styles.infoText}>
+          {texts.infoLine1}
+          {'\n'}
+          {texts.infoLine2}
+        </Text>
       </View>
 
-      <Snackbar ref={snackbar} />
-    </View>
+      <SignInField
+        label={texts.emailLabel}
+        value={email}
+        onChangeText={setEmail}
+        placeholder={texts.emailPlaceholder}
+        keyboardType="email-address"
+        testID="login-email"
+      />
+      <SignInField
+        label={texts.passwordLabel}
+        value={password}
+        onChangeText={setPassword}
+        placeholder={texts.passwordPlaceholder}
+        keyboardType="number-pad"
+        maxLength={passwordLength}
+        password
+        testID="login-password"
+      />
+
+      <FormError text={error} style={styles.error} testID="login-error" />
+
+      <View style={styles.consent}>
+        <CheckBox label={texts.consent} onChange={setConsent} testID="login-consent" />
+      </View>
+      <Text style={styles.kvkk}>{texts.kvkk}</Text>
+    </SignInFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colorbg },
-  flex: { flex: 1 },
-  content: { paddingHorizontal: 24, paddingTop: 32, paddingBottom: 16 },
   title: { fontFamily: fontB, fontSize: 26, color: color2, marginBottom: 14 },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 24 },
   infoText: { flex: 1, fontFamily: fontR, fontSize: 14, lineHeight: 20, color: color3 },
-  label: { fontFamily: fontB, fontSize: 14, color: color2, marginBottom: 8, marginTop: 6 },
-  input: {
-    height: 50,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#DCE4EA',
-    backgroundColor: '#fff',
-    paddingHorizontal: 14,
-    fontFamily: fontR,
-    fontSize: 15,
-    color: color2,
-    marginBottom: 12,
-  },
-  passwordRow: { justifyContent: 'center' },
-  passwordInput: { paddingRight: 48 },
-  eye: { position: 'absolute', right: 14, top: 14 },
-  error: { fontFamily: fontR, fontSize: 13, color: '#E74C3C', marginBottom: 10 },
+  error: { marginBottom: 10 },
   consent: { marginTop: 6, marginBottom: 10 },
   kvkk: { fontFamily: fontR, fontSize: 12, color: color3 },
-  footer: { paddingHorizontal: 24, gap: 14 },
-  button: {
-    height: 54,
-    borderRadius: 14,
-    backgroundColor: color1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontFamily: fontB, fontSize: 16, color: '#fff' },
   linkRow: { alignItems: 'center', paddingVertical: 4 },
   linkText: { fontFamily: fontR, fontSize: 14, color: color3 },
   linkStrong: { fontFamily: fontB, color: color1 },

@@ -4,7 +4,7 @@ import { sendRequest } from '../net';
 import { attribution } from '../platform/attribution';
 import { readAuth } from '../platform/tokenStore';
 import { ZelmorSync } from './ZelmorSync';
-import { fakeBackend } from './testSupport';
+import { answerNext, fakeBackend, flushMicrotasks } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({
@@ -26,12 +26,6 @@ jest.mock('../app/settings', () => {
 const backend = fakeBackend(sendRequest as jest.Mock);
 
 /** Lets pending promise callbacks run; works under fake timers too. */
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
-
 const layout = () =>
   fireEvent(screen.getByTestId('zelmor-sync-screen'), 'layout', { nativeEvent: { layout: {} } });
 
@@ -41,7 +35,7 @@ async function open() {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stand-in navigation object
   render(<ZelmorSync navigation={navigation as any} route={route} />);
   layout();
-  await flush();
+  await flushMicrotasks();
   return navigation;
 }
 
@@ -54,14 +48,7 @@ const submit = () => fireEvent.press(screen.getByTestId('zelmor-sync-submit'));
 const disabled = () =>
   screen.getByTestId('zelmor-sync-submit').props.accessibilityState?.disabled === true;
 
-async function answer(body?: unknown) {
-  await act(async () => {
-    const request = backend.next('zelmorCodeOut');
-    if (body === undefined) request.fail();
-    else request.respond(body as Parameters<typeof request.respond>[0]);
-  });
-  await flush();
-}
+const answer = (body?: unknown) => answerNext(backend, 'zelmorCodeOut', body);
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -90,7 +77,7 @@ describe('pre-fill', () => {
     type('VLabc');
     await AsyncStorage.setItem('zelmorCode', 'VL7654321');
     layout();
-    await flush();
+    await flushMicrotasks();
     expect(cells()).toBe('VLabc');
     expect(backend.all()).toHaveLength(0);
   });
@@ -100,7 +87,7 @@ describe('pre-fill', () => {
     await open();
     expect(cells()).toBe('VL1234567');
     submit();
-    await flush();
+    await flushMicrotasks();
     expect(backend.next('zelmorCodeOut').data.code).toBe('VL1234567');
   });
 
@@ -120,7 +107,7 @@ describe('redeeming', () => {
     await open();
     type(code);
     submit();
-    await flush();
+    await flushMicrotasks();
     expect(backend.next('zelmorCodeOut').fields).toEqual([
       ['auth', 'tok-3'],
       ['code', code],
@@ -131,11 +118,11 @@ describe('redeeming', () => {
     const navigation = await open();
     type('VL1234567');
     submit();
-    await flush();
+    await flushMicrotasks();
     expect(disabled()).toBe(true);
     expect(screen.getByTestId('zelmor-sync-spinner')).toBeTruthy();
     submit();
-    await flush();
+    await flushMicrotasks();
     expect(backend.sent('zelmorCodeOut')).toHaveLength(1);
 
     await answer({ status: true, data: 'Hesabın eşleştirildi.' });
@@ -157,7 +144,7 @@ describe('redeeming', () => {
     const navigation = await open();
     type('XX');
     submit();
-    await flush();
+    await flushMicrotasks();
     await answer({ status: false, data: 'Geçersiz kod.' });
     expect(screen.getByTestId('snackbar-title')).toHaveTextContent('Geçersiz kod.');
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#E74C3C' });
@@ -171,7 +158,7 @@ describe('redeeming', () => {
     await open();
     type('VL99');
     submit();
-    await flush();
+    await flushMicrotasks();
     await answer();
     expect(disabled()).toBe(false);
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -184,7 +171,7 @@ describe('redeeming', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('ProfileInfo');
     expect(backend.all()).toHaveLength(0);
     submit();
-    await flush();
+    await flushMicrotasks();
     fireEvent.press(screen.getByTestId('zelmor-sync-skip'));
     expect(navigation.navigate).toHaveBeenCalledTimes(2);
   });

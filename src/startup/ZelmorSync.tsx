@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../app/routes';
@@ -12,13 +12,15 @@ import { getItem } from '../platform/preferences';
 import { readAuth } from '../platform/tokenStore';
 import {
   BottomSheet,
+  BusyButton,
   CodeField,
   Snackbar,
   pairingCodeLength,
+  useBusyFlag,
   type BottomSheetHandle,
   type SnackbarHandle,
 } from '../ui';
-import { InfoIcon } from '../assets/img/SignInIcons';
+import { InfoIcon } from '../assets/img/InfoIcon';
 import { storedKeys } from './studentRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ZelmorSync'>;
@@ -72,19 +74,13 @@ export function redeemPairingCode(code: string, handlers: RedeemHandlers): void 
 export function ZelmorSync({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState(pairingCodeStart);
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
+  const { busy, isBusy, setBusy } = useBusyFlag();
   const firstLayout = useRef(true);
   const moveOn = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const snackbar = useRef<SnackbarHandle>(null);
   const sheet = useRef<BottomSheetHandle>(null);
 
   useEffect(() => () => clearTimeout(moveOn.current), []);
-
-  const setBusyBoth = (value: boolean) => {
-    busyNow.current = value;
-    setBusy(value);
-  };
 
   // A code brought by a deep link fills the cells once, and is only ever sent by a press.
   const onLoad = () => {
@@ -99,22 +95,22 @@ export function ZelmorSync({ navigation }: Props) {
   };
 
   const couponRequest = () => {
-    if (busyNow.current) return;
-    setBusyBoth(true);
+    if (isBusy()) return;
+    setBusy(true);
     redeemPairingCode(code, {
       onAccepted: (text) => {
         snackbar.current?.open({ title: text, success: true });
         attribution.trackEvent(settings.attributionEvents.pairingCodeRedeemed);
         moveOn.current = setTimeout(() => {
           navigation.navigate('ProfileInfo');
-          setBusyBoth(false);
+          setBusy(false);
         }, pairedMoveOnMs);
       },
       onRefused: (text) => {
         snackbar.current?.open({ title: text, success: false });
-        setBusyBoth(false);
+        setBusy(false);
       },
-      onFailed: () => setBusyBoth(false),
+      onFailed: () => setBusy(false),
     });
   };
 
@@ -143,20 +139,14 @@ export function ZelmorSync({ navigation }: Props) {
           <CodeField value={code} onChangeText={setCode} testID="zelmor-code" />
         </View>
 
-        <Pressable
-          style={[styles.button, busy && styles.buttonBusy]}
+        <BusyButton
+          label={texts.submit}
+          busy={busy}
           onPress={couponRequest}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          style={busy && styles.buttonBusy}
           testID="zelmor-sync-submit"
-        >
-          {busy ? (
-            <ActivityIndicator size="large" color="#fff" testID="zelmor-sync-spinner" />
-          ) : (
-            <Text style={styles.buttonText}>{texts.submit}</Text>
-          )}
-        </Pressable>
+          spinnerTestID="zelmor-sync-spinner"
+        />
         <Pressable
           onPress={() => navigation.navigate('ProfileInfo')}
           style={styles.skip}
@@ -188,15 +178,7 @@ const styles = StyleSheet.create({
   howTo: { alignSelf: 'flex-start', paddingVertical: 10 },
   howToText: { fontFamily: fontB, fontSize: 14, color: color1, textDecorationLine: 'underline' },
   field: { marginTop: 18, marginBottom: 28 },
-  button: {
-    height: 54,
-    borderRadius: 14,
-    backgroundColor: color1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   buttonBusy: { opacity: 0.85 },
-  buttonText: { fontFamily: fontB, fontSize: 16, color: '#fff' },
   skip: { alignSelf: 'center', paddingVertical: 16, paddingHorizontal: 24 },
   skipText: { fontFamily: fontB, fontSize: 15, color: color3 },
   sheetContent: { paddingHorizontal: 24, paddingTop: 28, paddingBottom: 24 },

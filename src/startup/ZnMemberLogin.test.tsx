@@ -6,7 +6,7 @@ import { analytics } from '../platform/analytics';
 import { readDeviceFields, type DeviceFields } from '../platform/device';
 import { writeAuth } from '../platform/tokenStore';
 import { ZnMemberLogin, znLoginValidationError } from './ZnMemberLogin';
-import { fakeBackend } from './testSupport';
+import { answerNext, fakeBackend, flushMicrotasks } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({
@@ -28,12 +28,6 @@ const tablet: DeviceFields = {
   os_version: '14',
 };
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
-
 const layout = () =>
   fireEvent(screen.getByTestId('zn-login-screen'), 'layout', { nativeEvent: { layout: {} } });
 
@@ -43,7 +37,7 @@ async function open() {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stand-in navigation object
   render(<ZnMemberLogin navigation={navigation as any} route={route} />);
   layout();
-  await flush();
+  await flushMicrotasks();
   return navigation;
 }
 
@@ -54,14 +48,7 @@ function fill(username = 'ZN100003', password = 'zn-sifre') {
 
 const press = () => fireEvent.press(screen.getByTestId('zn-login-submit'));
 
-async function answer(action: string, body?: unknown) {
-  await act(async () => {
-    const request = backend.next(action);
-    if (body === undefined) request.fail();
-    else request.respond(body as Parameters<typeof request.respond>[0]);
-  });
-  await flush();
-}
+const answer = (action: string, body?: unknown) => answerNext(backend, action, body);
 
 async function signIn(record: Record<string, unknown>) {
   const navigation = await open();
@@ -124,7 +111,7 @@ describe('signing in', () => {
     await open();
     deviceFields.mockResolvedValue({ ...tablet, device_type: 'phone', os_version: '15' });
     layout();
-    await flush();
+    await flushMicrotasks();
     fill('Elif@Ornek.com', ' Sifre ');
     press();
     expect(backend.next('studentLoginWithOE').fields).toEqual([
@@ -220,7 +207,7 @@ describe('signing in', () => {
 test('every layout logs "Login_page1" and collects the device fields again', async () => {
   await open();
   layout();
-  await flush();
+  await flushMicrotasks();
   expect(deviceFields).toHaveBeenCalledTimes(2);
   const views = analytics.recorder.calls().filter((call) => call.method === 'logScreenView');
   expect(views).toHaveLength(2);

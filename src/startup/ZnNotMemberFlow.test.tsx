@@ -4,7 +4,7 @@ import { shopUrl } from '../app/config';
 import { sendRequest } from '../net';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { ZnNotMemberFlow } from './ZnNotMemberFlow';
-import { fakeBackend } from './testSupport';
+import { answerNext, fakeBackend, flushMicrotasks } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/linking', () => ({
@@ -21,12 +21,6 @@ const texts = {
   popupDescription: 'Mağazadan paket al.',
 };
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
-}
-
 function open() {
   const navigation = { replace: jest.fn(), navigate: jest.fn(), reset: jest.fn() };
   const route = { key: 'nm-1', name: 'ZnNotMemberFlow' as const, params: undefined };
@@ -35,13 +29,7 @@ function open() {
   return navigation;
 }
 
-async function answer(body?: unknown) {
-  await act(async () => {
-    const request = backend.next('viewPackagesOnboarding');
-    if (body === undefined) request.fail();
-    else request.respond(body as Parameters<typeof request.respond>[0]);
-  });
-}
+const answer = (body?: unknown) => answerNext(backend, 'viewPackagesOnboarding', body);
 
 const openSheet = () => fireEvent.press(screen.getByTestId('zn-not-member-how'));
 
@@ -115,7 +103,7 @@ describe('ways on', () => {
     (canOpenUrl as jest.Mock).mockResolvedValue(can);
     open();
     fireEvent.press(screen.getByTestId('zn-not-member-packages'));
-    await flush();
+    await flushMicrotasks();
     expect(canOpenUrl).toHaveBeenCalledWith(`${shopUrl}/shop`);
     expect(openUrl).toHaveBeenCalledTimes(opened);
     if (opened) expect(openUrl).toHaveBeenCalledWith(`${shopUrl}/shop`);

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import type { Request, ResponseBody } from '../net';
 
 // A stand-in for the back end in screen tests: every sendRequest call waits in a list until the
@@ -55,4 +56,28 @@ export function fakeBackend(sendRequest: jest.Mock): FakeBackend {
       requests = [];
     },
   };
+}
+
+/** Lets a screen's promise chains run: twenty turns of the microtask queue, inside act(). */
+export async function flushMicrotasks(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
+/**
+ * Answers the oldest open request of an action (with `body`, or as a transport failure when
+ * there is none), then lets the screen's chain run.
+ */
+export async function answerNext(
+  backend: FakeBackend,
+  action: string,
+  body?: unknown,
+): Promise<void> {
+  await act(async () => {
+    const request = backend.next(action);
+    if (body === undefined) request.fail();
+    else request.respond(body as ResponseBody<unknown>);
+  });
+  await flushMicrotasks();
 }

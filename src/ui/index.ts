@@ -78,3 +78,12 @@ export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './Bo
 export { RadioGroup, type RadioGroupProps } from './RadioGroup';
 export { RadioHorizontal, type RadioHorizontalProps } from './RadioHorizontal';
 export { sameChoice, type RadioChoice } from './radioChoice';
+// BusyButton: a screen's main button; the label gives way to a white spinner while busy, and
+//   presses are ignored meanwhile. Pair it with useBusyFlag():
+//     const { busy, isBusy, setBusy } = useBusyFlag();
+//     <BusyButton label="Gönder" busy={busy} onPress={send} testID="x" spinnerTestID="x-busy" />
+//   `style` carries the screen's shape over the default (54 high, corners 14, color1 fill).
+export { BusyButton, useBusyFlag, type BusyButtonProps } from './BusyButton';
+// FormError: <FormError text={error} testID="x-error" style={styles.error} /> draws "*text" in
+//   red, nothing for null.
+export { FormError, type FormErrorProps } from './FormError';

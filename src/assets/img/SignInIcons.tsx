@@ -2,17 +2,6 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 type Props = { size?: number; color?: string };
 
-/** A round "i" in front of a form's explanation line. */
-export function InfoIcon({ size = 18, color = '#2980B9' }: Props) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 18 18" testID="info-icon">
-      <Circle cx={9} cy={9} r={8} stroke={color} strokeWidth={1.6} fill="none" />
-      <Path d="M9 8v5" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
-      <Circle cx={9} cy={5.2} r={1.1} fill={color} />
-    </Svg>
-  );
-}
-
 /** An open eye: shown while the password is hidden (press to show it). */
 export function ShowPasswordIcon({ size = 22, color = '#6D7D8D' }: Props) {
   return (
