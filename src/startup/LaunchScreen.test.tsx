@@ -3,7 +3,7 @@ import { sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { launchHeading } from './introSlides';
 import { LaunchScreen } from './LaunchScreen';
-import { fakeBackend } from './testSupport';
+import { fakeBackend, stubNavigation } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 
@@ -12,8 +12,10 @@ const backend = fakeBackend(sendRequest as jest.Mock);
 function mount() {
   const navigation = { navigate: jest.fn() };
   render(
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stand-in navigation object
-    <LaunchScreen navigation={navigation as any} route={{ key: 'l', name: 'LaunchScreen' }} />,
+    <LaunchScreen
+      navigation={stubNavigation<'LaunchScreen'>(navigation)}
+      route={{ key: 'l', name: 'LaunchScreen' }}
+    />,
   );
   return navigation;
 }

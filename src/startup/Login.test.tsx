@@ -4,7 +4,7 @@ import { sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { writeAuth } from '../platform/tokenStore';
 import { Login, emailPattern, loginValidationError } from './Login';
-import { answerNext, fakeBackend } from './testSupport';
+import { answerNext, fakeBackend, stubNavigation } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({
@@ -22,8 +22,7 @@ let events: string[] = [];
 function open() {
   const navigation = { replace: jest.fn(), navigate: jest.fn(), reset: jest.fn() };
   const route = { key: 'login-1', name: 'Login' as const, params: undefined };
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stand-in navigation object
-  render(<Login navigation={navigation as any} route={route} />);
+  render(<Login navigation={stubNavigation<'Login'>(navigation)} route={route} />);
   return navigation;
 }
 

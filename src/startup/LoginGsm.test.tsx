@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { attribution } from '../platform/attribution';
 import { LoginGsm, loginGsmError } from './LoginGsm';
-import { fakeBackend } from './testSupport';
+import { fakeBackend, stubNavigation } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/device', () => ({
@@ -31,8 +31,7 @@ async function mount(type?: string) {
     name: 'LoginGsm' as const,
     params: type === undefined ? undefined : { type },
   };
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stand-in navigation object
-  render(<LoginGsm navigation={navigation as any} route={route} />);
+  render(<LoginGsm navigation={stubNavigation<'LoginGsm'>(navigation)} route={route} />);
   fireEvent(screen.getByTestId('login-gsm'), 'layout', { nativeEvent: { layout: {} } });
   await act(async () => undefined);
   return navigation;

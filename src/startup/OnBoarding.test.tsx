@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { attribution } from '../platform/attribution';
 import { OnBoarding } from './OnBoarding';
-import { fakeBackend } from './testSupport';
+import { fakeBackend, stubNavigation } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../app/settings', () => ({
@@ -27,8 +27,12 @@ async function settle() {
 
 function mount() {
   const navigation = { replace: jest.fn() };
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stand-in navigation object
-  render(<OnBoarding navigation={navigation as any} route={{ key: 'o', name: 'OnBoarding' }} />);
+  render(
+    <OnBoarding
+      navigation={stubNavigation<'OnBoarding'>(navigation)}
+      route={{ key: 'o', name: 'OnBoarding' }}
+    />,
+  );
   return navigation;
 }
 

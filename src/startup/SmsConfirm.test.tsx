@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { writeAuth } from '../platform/tokenStore';
 import { filterSmsCode, SmsConfirm } from './SmsConfirm';
-import { fakeBackend } from './testSupport';
+import { fakeBackend, stubNavigation } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({
@@ -32,8 +32,7 @@ function mount() {
     name: 'SmsConfirm' as const,
     params: { phone: '0 (532) 123 4567', auth: 'provisional' },
   };
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stand-in navigation object
-  render(<SmsConfirm navigation={navigation as any} route={route} />);
+  render(<SmsConfirm navigation={stubNavigation<'SmsConfirm'>(navigation)} route={route} />);
   return navigation;
 }
 

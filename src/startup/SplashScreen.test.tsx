@@ -8,7 +8,7 @@ import { openUrl } from '../platform/linking';
 import { isConnected } from '../platform/network';
 import { readAuth, removeAuth } from '../platform/tokenStore';
 import { SplashScreen, storeAddressToOpen } from './SplashScreen';
-import { fakeBackend } from './testSupport';
+import { fakeBackend, stubNavigation } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/network', () => ({ isConnected: jest.fn(), watchConnection: jest.fn() }));
@@ -42,8 +42,7 @@ async function start({
   auth.mockResolvedValue(token);
   const navigation = makeNavigation();
   const route = { key: 'splash-1', name: 'SplashScreen' as const, params: { zelmorCode } };
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stand-in navigation object
-  render(<SplashScreen navigation={navigation as any} route={route} />);
+  render(<SplashScreen navigation={stubNavigation<'SplashScreen'>(navigation)} route={route} />);
   fireEvent(screen.getByTestId('splash-screen'), 'layout', { nativeEvent: { layout: {} } });
   await settle();
   return navigation;

@@ -4,7 +4,7 @@ import { sendRequest } from '../net';
 import { attribution } from '../platform/attribution';
 import { readAuth } from '../platform/tokenStore';
 import { ZelmorSync } from './ZelmorSync';
-import { answerNext, fakeBackend, flushMicrotasks } from './testSupport';
+import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({
@@ -32,8 +32,7 @@ const layout = () =>
 async function open() {
   const navigation = { replace: jest.fn(), navigate: jest.fn(), reset: jest.fn() };
   const route = { key: 'zs-1', name: 'ZelmorSync' as const, params: undefined };
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stand-in navigation object
-  render(<ZelmorSync navigation={navigation as any} route={route} />);
+  render(<ZelmorSync navigation={stubNavigation<'ZelmorSync'>(navigation)} route={route} />);
   layout();
   await flushMicrotasks();
   return navigation;

@@ -6,7 +6,7 @@ import { analytics } from '../platform/analytics';
 import { readDeviceFields, type DeviceFields } from '../platform/device';
 import { writeAuth } from '../platform/tokenStore';
 import { ZnMemberLogin, znLoginValidationError } from './ZnMemberLogin';
-import { answerNext, fakeBackend, flushMicrotasks } from './testSupport';
+import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({
@@ -34,8 +34,7 @@ const layout = () =>
 async function open() {
   const navigation = { replace: jest.fn(), navigate: jest.fn(), reset: jest.fn() };
   const route = { key: 'zn-1', name: 'ZnMemberLogin' as const, params: undefined };
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stand-in navigation object
-  render(<ZnMemberLogin navigation={navigation as any} route={route} />);
+  render(<ZnMemberLogin navigation={stubNavigation<'ZnMemberLogin'>(navigation)} route={route} />);
   layout();
   await flushMicrotasks();
   return navigation;

@@ -4,7 +4,7 @@ import { shopUrl } from '../app/config';
 import { sendRequest } from '../net';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { ZnNotMemberFlow } from './ZnNotMemberFlow';
-import { answerNext, fakeBackend, flushMicrotasks } from './testSupport';
+import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/linking', () => ({
@@ -24,8 +24,9 @@ const texts = {
 function open() {
   const navigation = { replace: jest.fn(), navigate: jest.fn(), reset: jest.fn() };
   const route = { key: 'nm-1', name: 'ZnNotMemberFlow' as const, params: undefined };
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stand-in navigation object
-  render(<ZnNotMemberFlow navigation={navigation as any} route={route} />);
+  render(
+    <ZnNotMemberFlow navigation={stubNavigation<'ZnNotMemberFlow'>(navigation)} route={route} />,
+  );
   return navigation;
 }
 

@@ -1,3 +1,5 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RootStackParamList, RouteName } from '../app/routes';
 import { act } from '@testing-library/react-native';
 import type { Request, ResponseBody } from '../net';
 
@@ -80,4 +82,11 @@ export async function answerNext(
     else request.respond(body as ResponseBody<unknown>);
   });
   await flushMicrotasks();
+}
+
+/** A stand-in navigation object (only the operations a test checks), typed as a screen's prop. */
+export function stubNavigation<Name extends RouteName>(
+  stub: object,
+): NativeStackNavigationProp<RootStackParamList, Name> {
+  return stub as unknown as NativeStackNavigationProp<RootStackParamList, Name>;
 }
