@@ -35,7 +35,7 @@ function record(overrides: Partial<StudentRecord>): StudentRecord {
     faculties: [],
     pp_type: 'upload',
     upload_store: 'http://127.0.0.1:8080/uploads/',
-    profile_photo: 'avatar1.png',
+    profile_photo: 'student-photos/elif.svg',
     message_notify: '1',
     messagebox: '1',
     appointment_info: { is_appointment_allowed: false, matched_coach_id: '0' },

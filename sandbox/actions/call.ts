@@ -349,8 +349,11 @@ function avatarSvg(name: string): string {
 }
 
 export function callPages(api: FastifyInstance): void {
-  api.get<{ Params: { name: string } }>('/uploads/coach-photos/:name', async (request, reply) => {
-    const name = request.params.name.replace(/\.svg$/, '');
-    return reply.type('image/svg+xml').send(avatarSvg(name));
-  });
+  // Coaches' and students' photos: a drawn initial, the same for the same name.
+  for (const folder of ['coach-photos', 'student-photos']) {
+    api.get<{ Params: { name: string } }>(`/uploads/${folder}/:name`, async (request, reply) => {
+      const name = request.params.name.replace(/\.svg$/, '');
+      return reply.type('image/svg+xml').send(avatarSvg(name));
+    });
+  }
 }
