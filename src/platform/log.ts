@@ -4,7 +4,9 @@
 export type LogContext =
   'app' | 'http' | 'socket' | 'gateway' | 'call' | 'startup' | 'home' | 'ui' | 'platform';
 
-const secretKeys = /^(auth|token|.*token|code|password|pass|onetoken|secret|apisecret|sms.*)$/i;
+// Secrets and personal data stay out of the log.
+const secretKeys =
+  /^(auth|token|.*token|code|password|pass|onetoken|secret|apisecret|sms.*|phone|email|name|birthday)$/i;
 
 export function redact(fields: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
