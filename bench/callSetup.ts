@@ -2,7 +2,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { callProbe, openCoach, type CoachPage } from '../e2e/callProbe';
-import { appOrigin, launchBrowser, openApp } from '../e2e/harness';
+import { control, launchBrowser, openApp, waitForTop, type Route } from '../e2e/harness';
 import { bundleBrowserScript } from '../sandbox/coach';
 import { startSandbox } from '../sandbox/server';
 
@@ -16,7 +16,6 @@ const calls = Number(process.env.BENCH_CALLS ?? 7);
 const baselinePort = 8090;
 const auth = 'seed-live-student';
 
-type Route = { name: string; params?: Record<string, unknown> };
 type AppHooks = {
   __velantra: {
     routes: () => Route[] | undefined;
@@ -33,15 +32,6 @@ type BaselineWindow = {
   };
   __baselineCall: (server: string, room: number) => void;
 };
-
-async function control<T>(pathname: string, body?: unknown): Promise<T> {
-  const response = await fetch(appOrigin + pathname, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -100,10 +90,7 @@ async function appCall(browser: Browser, page: Page): Promise<number> {
   await page.getByTestId('call-connecting').waitFor({ state: 'detached' });
   await page.getByTestId('call-end-button').click();
   await page.getByText('Evet', { exact: true }).click();
-  await page.waitForFunction(() => {
-    const routes = (window as unknown as AppHooks).__velantra.routes() ?? [];
-    return routes[routes.length - 1]?.name === 'Rating';
-  });
+  await waitForTop(page, 'Rating', 30000);
   await coach.close();
   return setup;
 }
@@ -162,14 +149,7 @@ async function main(): Promise<void> {
       storage: { firstClick: 'clicked' },
       initScript: callProbe,
     });
-    await app.page.waitForFunction(
-      () => {
-        const routes = (window as unknown as AppHooks).__velantra?.routes() ?? [];
-        return routes[routes.length - 1]?.name === 'Main';
-      },
-      null,
-      { timeout: 30000 },
-    );
+    await waitForTop(app.page, 'Main', 30000);
 
     const baselineContext = await browser.newContext({ permissions: ['camera', 'microphone'] });
     const baselinePage = await baselineContext.newPage();

@@ -243,6 +243,15 @@ export function readVoting(text: string | undefined): SentRating['voting'] | und
   return votes;
 }
 
+/** The student part of a room record (live "room_detail" and "endedCallDetail"). */
+export function roomStudent(record: Record<string, unknown>) {
+  return {
+    profile_photo: String(record.profile_photo ?? ''),
+    graduation: String(record.graduation_name ?? ''),
+    name: String(record.name ?? ''),
+  };
+}
+
 function findCall(state: SandboxState, auth: string | undefined, token: string | undefined) {
   const student = studentByAuth(state, auth);
   if (!student) return { refusal: texts.session };
@@ -271,13 +280,8 @@ export const callActions: ActionTable = {
     const found = findCall(state, fields.auth, fields.token);
     if (!found.call) return refuse(found.refusal);
     const { call, student } = found;
-    const record = student.record;
     return ok({
-      student: {
-        profile_photo: String(record.profile_photo ?? ''),
-        graduation: String(record.graduation_name ?? ''),
-        name: String(record.name ?? ''),
-      },
+      student: roomStudent(student.record),
       coach: { ...call.coach },
       upload_store: call.uploadStore ?? `${origin}/uploads/`,
       room: { remain_time: 0, roomid: 0, server_address: '' },

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import type { StudentRecord } from '../seed';
 import { ok, refuse, type ActionTable } from '../types';
+import { signinTexts } from './signin';
 
 // Start-up and sign-in actions: version check, student record, intro slides, launch buttons and
 // the phone road (number → SMS code → confirmed token).
@@ -112,7 +113,7 @@ export const startupActions: ActionTable = {
 
   getStudentInfo: ({ state, fields }) => {
     const student = studentByAuth(state, fields.auth);
-    if (!student) return refuse('Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.');
+    if (!student) return refuse(signinTexts.signedOut);
     return ok(student.record);
   },
 
@@ -167,7 +168,7 @@ export const startupActions: ActionTable = {
 
   oneSignalSubscribe: ({ state, fields }) => {
     const student = studentByAuth(state, fields.auth);
-    if (!student) return refuse('Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.');
+    if (!student) return refuse(signinTexts.signedOut);
     if (!fields.onetoken) return refuse('Bildirim kimliği eksik.');
     const { pushSubscriptions } = startupBag(state);
     const ids = pushSubscriptions.get(student.id) ?? [];

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Server, Socket } from 'socket.io';
-import { recordEndedRoom } from '../actions/call';
+import { recordEndedRoom, roomStudent } from '../actions/call';
 import { callRoomByToken, callRooms, createCallRoom, type CallRoom } from '../callRooms';
 import { SandboxGateway } from '../gateway';
 import { flag, studentByAuth, type SandboxState } from '../state';
@@ -105,13 +105,8 @@ export class RoomServer {
 
   private detail(room: CallRoom, runtime: RoomRuntime) {
     const student = this.getState().students.find((one) => one.id === room.studentId);
-    const record: Record<string, unknown> = student?.record ?? {};
     return {
-      student: {
-        profile_photo: String(record.profile_photo ?? ''),
-        graduation: String(record.graduation_name ?? ''),
-        name: String(record.name ?? ''),
-      },
+      student: roomStudent(student?.record ?? {}),
       coach: {
         profile_photo: room.coach.profile_photo,
         name: room.coach.name,

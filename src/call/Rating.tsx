@@ -26,9 +26,15 @@ import {
   useBusyFlag,
   type SnackbarHandle,
 } from '../ui';
-import { RatingStars, VoteRows, showsVoteRows, type RatingQuestion } from './RatingControls';
+import {
+  RatingStars,
+  VoteRows,
+  showsVoteRows,
+  useVotes,
+  type RatingQuestion,
+} from './RatingControls';
 import { coachPhotoUrl, emptyRoomDetail, readRoomDetail, type RoomDetail } from './roomDetail';
-import { emptyVotes, votesText, withVote, type RatingVotes, type VoteType } from './ratingVotes';
+import { votesText } from './ratingVotes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Rating'>;
 
@@ -64,7 +70,7 @@ export function Rating({ route, navigation }: Props) {
   const roomtoken = route.params?.roomtoken ?? '';
   const [stars, setStars] = useState(5);
   const [comment, setComment] = useState('');
-  const [votes, setVotes] = useState<RatingVotes>(emptyVotes);
+  const [votes, select] = useVotes();
   const [error, setError] = useState<string | null>(null);
   const { busy, isBusy, setBusy } = useBusyFlag();
   const [detail, setDetail] = useState<RoomDetail>(emptyRoomDetail);
@@ -101,10 +107,6 @@ export function Rating({ route, navigation }: Props) {
   );
 
   const onLayout = useCallback(() => analytics.logScreenView('Rating_coach'), []);
-
-  const select = useCallback((question: number, type: VoteType, title: string) => {
-    setVotes((current) => withVote(current, question, type, title));
-  }, []);
 
   const send = async (sentStars: number, voting: string, sentComment: string) => {
     setBusy(true);

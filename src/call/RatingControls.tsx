@@ -1,9 +1,10 @@
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import StarRating, { StarRatingDisplay, type StarIconProps } from 'react-native-star-rating-widget';
 import Svg, { Path } from 'react-native-svg';
 import { color2, fontR } from '../app/config';
 import { LikeIcon, UnlikeIcon } from '../assets/img/RatingIcons';
-import type { RatingVotes, VoteType } from './ratingVotes';
+import { emptyVotes, withVote, type RatingVotes, type VoteType } from './ratingVotes';
 
 // The pieces both rating screens share (the star control and the like/unlike rows) and the
 // read-only stars of the call history.
@@ -111,6 +112,15 @@ export function VoteRows({ questions, votes, onSelect }: VoteRowsProps) {
       })}
     </View>
   );
+}
+
+/** A rating screen's answers and the `onSelect` of its `VoteRows`. */
+export function useVotes(): [RatingVotes, VoteRowsProps['onSelect']] {
+  const [votes, setVotes] = useState<RatingVotes>(emptyVotes);
+  const select = useCallback((question: number, type: VoteType, title: string) => {
+    setVotes((current) => withVote(current, question, type, title));
+  }, []);
+  return [votes, select];
 }
 
 /** The question rows show only for a middling count. */

@@ -28,8 +28,14 @@ import {
   useBusyFlag,
   type AlertConfig,
 } from '../ui';
-import { RatingStars, VoteRows, showsVoteRows, type RatingQuestion } from './RatingControls';
-import { emptyVotes, votesText, withVote, type RatingVotes, type VoteType } from './ratingVotes';
+import {
+  RatingStars,
+  VoteRows,
+  showsVoteRows,
+  useVotes,
+  type RatingQuestion,
+} from './RatingControls';
+import { votesText } from './ratingVotes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RatingSystem'>;
 
@@ -70,7 +76,7 @@ export function RatingSystem({ route, navigation }: Props) {
   const roomtoken = route.params?.roomtoken ?? '';
   const coachStars = Number(route.params?.star);
   const [rating, setRating] = useState(3);
-  const [votes, setVotes] = useState<RatingVotes>(emptyVotes);
+  const [votes, select] = useVotes();
   const { busy, isBusy, setBusy } = useBusyFlag();
   const { ref: alertRef, config: alertConfig, openModal } = useAlertModal();
   // The offer is made at most once per visit, however often the view is laid out.
@@ -101,10 +107,6 @@ export function RatingSystem({ route, navigation }: Props) {
     setItem(marketRatingKey, 'yes').catch((error: unknown) =>
       log.warn('market_rating_status not stored', { error: String(error) }),
     );
-  }, []);
-
-  const select = useCallback((question: number, type: VoteType, title: string) => {
-    setVotes((current) => withVote(current, question, type, title));
   }, []);
 
   const pressSend = async () => {

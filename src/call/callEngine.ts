@@ -118,6 +118,13 @@ function setEnabled(stream: MediaStreamLike | null, kind: 'audio' | 'video', on:
   for (const track of tracksOf(stream, kind)) track.enabled = on;
 }
 
+/** A session's destroy whose failure only reaches the log. */
+function destroyQuietly(session: EngineSession): Promise<void> {
+  return session.destroy().catch((error: unknown) => {
+    log.debug('gateway session not destroyed', { error: String(error) });
+  });
+}
+
 /** What the call screen shows before the engine has changed anything (and while it has none). */
 export const initialView: EngineView = {
   roomDetail: emptyRoomDetail,
@@ -437,9 +444,7 @@ export class CallEngine {
       const publishers = new Set(dropped.map((entry) => entry.publisher));
       this.dropFeeds((feed) => publishers.has(feed.publisher));
     }
-    return session.destroy().catch((error: unknown) => {
-      log.debug('gateway session not destroyed', { error: String(error) });
-    });
+    return destroyQuietly(session);
   }
 
   /** A gateway "timeout" or a closed gateway socket is handled like the network's return. */
@@ -448,13 +453,17 @@ export class CallEngine {
     if (session !== this.latestSession) return;
     log.debug('gateway session lost', { loss });
     if (!this.lastReportConnected || this.restartPending > 0) return;
+    this.showReconnecting();
+    this.scheduleRestart();
+  }
+
+  private showReconnecting(): void {
     this.update({
       previewShown: false,
       remoteStream: null,
       statusText: callTexts.reconnecting,
       statusOverlayShown: true,
     });
-    this.scheduleRestart();
   }
 
   /** Subscribes to one remote publisher on the screen's latest session. */
@@ -498,11 +507,7 @@ export class CallEngine {
     const tracks = tracksOf(this.localStream, 'video');
     const wanted = () => !this.view.cameraOff && this.lastAppState === 'active';
     for (const track of tracks) {
-      try {
-        this.deps.switchCamera(track);
-      } catch (error) {
-        log.debug('camera switch failed', { error: String(error) });
-      }
+      this.switchTrack(track);
       track.enabled = false;
     }
     this.later(200, () => {
@@ -510,17 +515,19 @@ export class CallEngine {
       this.later(100, () => {
         for (const track of tracks) track.enabled = wanted();
         this.later(400, () => {
-          for (const track of tracks) {
-            try {
-              this.deps.switchCamera(track);
-            } catch (error) {
-              log.debug('camera switch failed', { error: String(error) });
-            }
-          }
+          for (const track of tracks) this.switchTrack(track);
           this.update({ previewShown: true });
         });
       });
     });
+  }
+
+  private switchTrack(track: MediaStreamTrackLike): void {
+    try {
+      this.deps.switchCamera(track);
+    } catch (error) {
+      log.debug('camera switch failed', { error: String(error) });
+    }
   }
 
   private onPublisherLeft(leaving: unknown): void {
@@ -562,12 +569,7 @@ export class CallEngine {
         first = false;
         if (initial || this.tearingDown) return;
         if (!isConnected) {
-          this.update({
-            previewShown: false,
-            remoteStream: null,
-            statusText: callTexts.reconnecting,
-            statusOverlayShown: true,
-          });
+          this.showReconnecting();
           return;
         }
         this.scheduleRestart(stream, room, address);
@@ -675,13 +677,7 @@ export class CallEngine {
   }
 
   flipCamera(): void {
-    for (const track of tracksOf(this.localStream, 'video')) {
-      try {
-        this.deps.switchCamera(track);
-      } catch (error) {
-        log.debug('camera switch failed', { error: String(error) });
-      }
-    }
+    for (const track of tracksOf(this.localStream, 'video')) this.switchTrack(track);
     this.later(300, () =>
       this.update({ cameraFacing: this.view.cameraFacing === 'front' ? 'back' : 'front' }),
     );
@@ -801,10 +797,7 @@ export class CallEngine {
     const session = globals.gatewaySession;
     if (session) {
       if (this.sessions.has(session)) void this.destroySession(session);
-      else
-        void session.destroy().catch((error: unknown) => {
-          log.debug('gateway session not destroyed', { error: String(error) });
-        });
+      else void destroyQuietly(session);
     } else {
       log.debug('no gateway session to destroy');
     }

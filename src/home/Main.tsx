@@ -50,6 +50,7 @@ import { HomeHeader, type HomeHeaderHandle } from './HomeHeader';
 import {
   areaOfRecord,
   initialOnlineCounts,
+  isRecord,
   limitFor,
   limitTotal,
   looseEquals,
@@ -63,6 +64,7 @@ import {
 import { createHomeSocket, type HomeSocket } from './HomeSocket';
 import { NpsModal } from './NpsModal';
 import { ReDirectZelmorAppModal } from './ReDirectZelmorAppModal';
+import { useScreenTimers } from './screenTimers';
 import { SearchPulse } from './SearchPulse';
 import { isSearchRunning, setSearchRunning } from './searchFlag';
 
@@ -95,9 +97,7 @@ function isOn(value: unknown): boolean {
 }
 
 function asLimits(data: unknown): UserLimits {
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as UserLimits)
-    : {};
+  return isRecord(data) ? (data as UserLimits) : {};
 }
 
 /** A state value whose latest value handlers read at the moment they run. */
@@ -109,32 +109,6 @@ function useLatest<T>(initial: T) {
     setValue(next);
   }, []);
   return [value, ref, set] as const;
-}
-
-/** Timers owned by the screen: every one still pending is cleared when the screen goes away. */
-function useScreenTimers() {
-  const pending = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const later = useCallback((ms: number, run: () => void) => {
-    const id = setTimeout(() => {
-      pending.current.delete(id);
-      run();
-    }, ms);
-    pending.current.add(id);
-    return id;
-  }, []);
-  const cancel = useCallback((id: ReturnType<typeof setTimeout> | undefined) => {
-    if (id === undefined) return;
-    clearTimeout(id);
-    pending.current.delete(id);
-  }, []);
-  useEffect(() => {
-    const timers = pending.current;
-    return () => {
-      for (const id of timers) clearTimeout(id);
-      timers.clear();
-    };
-  }, []);
-  return { later, cancel };
 }
 
 /** The home screen: coach-type switch, live coach search or the appointment panel. */
@@ -159,7 +133,7 @@ export function Main({ navigation, route }: Props) {
   });
   const [limitsLoaded, setLimitsLoaded] = useState(false);
   const loading = useRef(true);
-  const [clockOk, , setClockOk] = useLatest(true);
+  const [clockOk, setClockOk] = useState(true);
   const [clockMessage, setClockMessage] = useState('');
   const [onlineCounts, onlineRef, setOnlineCounts] = useLatest<OnlineCounts>(initialOnlineCounts);
   const socketRef = useRef<HomeSocket | null>(null);

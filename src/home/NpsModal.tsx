@@ -8,6 +8,7 @@ import { isAccepted, sendRequest } from '../net';
 import { createLogger } from '../platform/log';
 import { shareLink } from '../platform/share';
 import { readAuth } from '../platform/tokenStore';
+import { useScreenTimers } from './screenTimers';
 
 // The recommendation survey of the home screen. The service alone decides when it is due: the
 // survey asks on every layout of its anchor and keeps no record of its own.
@@ -73,16 +74,14 @@ export function NpsModal() {
   const angleRef = useRef(startAngle);
   const scoreRef = useRef<number | null>(null);
   const sweepTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const thanksTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const { later } = useScreenTimers();
 
-  useEffect(() => {
-    const pendingThanks = thanksTimers.current;
-    return () => {
+  useEffect(
+    () => () => {
       if (sweepTimer.current) clearInterval(sweepTimer.current);
-      pendingThanks.forEach(clearTimeout);
-      pendingThanks.clear();
-    };
-  }, []);
+    },
+    [],
+  );
 
   const npsScoreRequirement = useCallback(async () => {
     const auth = await readAuth();
@@ -132,15 +131,11 @@ export function NpsModal() {
       data: { auth, score: chosen },
       onResponse: (body) => {
         if (!isAccepted(body) || chosen <= 7) return;
-        const timer = setTimeout(() => {
-          thanksTimers.current.delete(timer);
-          setThanksShown(true);
-        }, thanksDelayMs);
-        thanksTimers.current.add(timer);
+        later(thanksDelayMs, () => setThanksShown(true));
       },
       onError: (error) => log.debug('npsScoreAdd failed', { error }),
     });
-  }, []);
+  }, [later]);
 
   const shareNps = useCallback(() => {
     setThanksShown(false);

@@ -1,18 +1,10 @@
 import { RTCView } from 'react-native-webrtc';
-import type { StyleProp, ViewStyle } from 'react-native';
 import type { MediaStreamLike } from './webrtc';
+import type { VideoViewProps } from './VideoViewTypes';
+
+export type { VideoViewProps } from './VideoViewTypes';
 
 // A stream drawn on screen: the native video view, filling its box (cover).
-
-export type VideoViewProps = {
-  stream: MediaStreamLike;
-  /** Drawn mirrored, as the front camera's own preview is. */
-  mirror?: boolean;
-  /** The own preview is silent; a remote stream plays its sound. */
-  muted?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
 
 type AddressableStream = MediaStreamLike & { toURL: () => string };
 

@@ -1,17 +1,11 @@
 import { createElement, useEffect, useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import type { MediaStreamLike } from './webrtc';
+import { View } from 'react-native';
 import { createLogger } from './log';
+import type { VideoViewProps } from './VideoViewTypes';
+
+export type { VideoViewProps } from './VideoViewTypes';
 
 // A stream drawn on screen: a <video> element filling its box (cover).
-
-export type VideoViewProps = {
-  stream: MediaStreamLike;
-  mirror?: boolean;
-  muted?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
 
 const log = createLogger('platform');
 

@@ -1,13 +1,8 @@
 // A browser has no hardware back button (its own back button moves through the history) and a
-// page cannot end the browser: listeners are kept but never called.
+// page cannot end the browser: a listener is never called.
 
-const handlers = new Set<() => boolean>();
-
-export function addBackListener(handler: () => boolean): () => void {
-  handlers.add(handler);
-  return () => {
-    handlers.delete(handler);
-  };
+export function addBackListener(_handler: () => boolean): () => void {
+  return () => undefined;
 }
 
 export function exitApp(): void {

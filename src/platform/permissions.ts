@@ -8,15 +8,12 @@ import {
   type Permission,
   type PermissionStatus,
 } from 'react-native-permissions';
+import type { CallPermissionSet } from './permissionsTypes';
+
+export type * from './permissionsTypes';
 
 // Runtime permissions of a call. Only a result the platform reports as granted counts: denied,
 // blocked, limited and unavailable all mean "not granted".
-
-/**
- * What the device asks for before a call: iOS the microphone; Android below API level 31 the
- * microphone and camera; from level 31 also Bluetooth and the phone-call state.
- */
-export type CallPermissionSet = 'microphone' | 'cameraMicrophone' | 'callDevices';
 
 function androidApiLevel(): number {
   return Number.parseInt(String(Platform.Version), 10);

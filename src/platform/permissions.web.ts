@@ -1,8 +1,10 @@
+import type { CallPermissionSet } from './permissionsTypes';
+
+export type * from './permissionsTypes';
+
 // The browser's camera and microphone permission stands for the device's call permissions.
 // "Checking" asks the Permissions API without prompting; "requesting" opens the devices once
 // (which prompts where needed) and releases them at once.
-
-export type CallPermissionSet = 'microphone' | 'cameraMicrophone' | 'callDevices';
 
 type Browser = {
   permissions?: { query: (descriptor: { name: string }) => Promise<{ state: string }> };

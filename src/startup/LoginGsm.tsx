@@ -1,23 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { agreementsUrl, color1, color2, fontB, fontR } from '../app/config';
+import { color2, fontB, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { settings } from '../app/settings';
 import { isAccepted, refusalText, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { attribution } from '../platform/attribution';
 import { createLogger } from '../platform/log';
-import { WebPage } from '../platform/webView';
 import {
-  BottomSheet,
+  AgreementSheet,
   BusyButton,
   CheckBox,
   FormError,
@@ -29,7 +21,7 @@ import {
   phoneInputProps,
   phoneOnFocus,
   useBusyFlag,
-  type BottomSheetHandle,
+  type AgreementSheetHandle,
   type SnackbarHandle,
 } from '../ui';
 import { deviceFormFields, useDeviceFields } from './deviceFields';
@@ -70,7 +62,6 @@ const log = createLogger('startup');
 /** Phone sign-in and sign-up: the number (and on sign-up the agreements), then the SMS code. */
 export function LoginGsm({ navigation, route }: Props) {
   const type: LoginType = route.params?.type === 'register' ? 'register' : 'login';
-  const { height } = useWindowDimensions();
   const [phone, setPhone] = useState('');
   const [agreements, setAgreements] = useState<Agreements>({
     terms: false,
@@ -79,11 +70,9 @@ export function LoginGsm({ navigation, route }: Props) {
   });
   const { busy, isBusy, setBusy } = useBusyFlag();
   const [error, setError] = useState<string | null>(null);
-  const [sheetLoading, setSheetLoading] = useState(false);
-  const [sheetUrl, setSheetUrl] = useState('');
   const { fields: deviceFields, read: readDevice } = useDeviceFields();
   const snackbar = useRef<SnackbarHandle>(null);
-  const sheet = useRef<BottomSheetHandle>(null);
+  const sheet = useRef<AgreementSheetHandle>(null);
 
   const getData = useCallback(() => {
     readDevice();
@@ -129,11 +118,7 @@ export function LoginGsm({ navigation, route }: Props) {
     if (failure === null) login();
   };
 
-  const openWebviewModal = () => {
-    setSheetUrl(agreementPages.clarification);
-    sheet.current?.open();
-    setSheetLoading(true);
-  };
+  const openWebviewModal = () => sheet.current?.open(agreementPages.clarification);
 
   const tick = (name: keyof Agreements) => (ticked: boolean) =>
     setAgreements((current) => ({ ...current, [name]: ticked }));
@@ -146,20 +131,7 @@ export function LoginGsm({ navigation, route }: Props) {
       testID="login-gsm"
       overlays={
         <>
-          <BottomSheet ref={sheet} height={Math.round(height * 0.81)} testID="login-gsm-sheet">
-            {sheetLoading ? (
-              <ActivityIndicator size="large" color={color1} style={styles.sheetSpinner} />
-            ) : null}
-            {sheetUrl !== '' ? (
-              <WebPage
-                url={sheetUrl}
-                allowedOrigins={[agreementsUrl]}
-                onLoadEnd={() => setSheetLoading(false)}
-                style={styles.web}
-                testID="login-gsm-sheet-page"
-              />
-            ) : null}
-          </BottomSheet>
+          <AgreementSheet ref={sheet} testID="login-gsm-sheet" />
           <NetworkCheck />
           <Snackbar ref={snackbar} />
         </>
@@ -233,6 +205,4 @@ const styles = StyleSheet.create({
   error: { marginTop: 8 },
   agreements: { marginTop: 18, gap: 10 },
   clarification: { fontFamily: fontR, fontSize: 12, color: color2, marginTop: 18 },
-  sheetSpinner: { position: 'absolute', top: '45%', alignSelf: 'center', zIndex: 5 },
-  web: { flex: 1 },
 });

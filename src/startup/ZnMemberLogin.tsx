@@ -1,22 +1,13 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/routes';
-import { agreementsUrl, color1, color2, color3, fontB, fontR } from '../app/config';
+import { color2, color3, fontB, fontR } from '../app/config';
 import { isAccepted, refusalText, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { writeAuth } from '../platform/tokenStore';
-import { WebPage } from '../platform/webView';
 import {
-  BottomSheet,
+  AgreementSheet,
   BusyButton,
   CheckBox,
   FormError,
@@ -24,7 +15,7 @@ import {
   Snackbar,
   agreementPages,
   useBusyFlag,
-  type BottomSheetHandle,
+  type AgreementSheetHandle,
   type SnackbarHandle,
 } from '../ui';
 import { deviceFormFields, useDeviceFields } from './deviceFields';
@@ -59,15 +50,13 @@ export function znLoginValidationError(username: string, password: string): stri
 type LoginAnswer = { auth?: unknown };
 
 export function ZnMemberLogin({ navigation }: Props) {
-  const { height } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const { busy, isBusy, setBusy } = useBusyFlag();
   const { fields: deviceFields, read: readDevice } = useDeviceFields();
   const [error, setError] = useState<string | null>(null);
-  const [sheetLoading, setSheetLoading] = useState(false);
   const snackbar = useRef<SnackbarHandle>(null);
-  const sheet = useRef<BottomSheetHandle>(null);
+  const sheet = useRef<AgreementSheetHandle>(null);
 
   const onRootLayout = () => {
     readDevice();
@@ -115,10 +104,7 @@ export function ZnMemberLogin({ navigation }: Props) {
     if (failure === null) login();
   };
 
-  const openWebviewModal = () => {
-    setSheetLoading(true);
-    sheet.current?.open();
-  };
+  const openWebviewModal = () => sheet.current?.open(agreementPages.clarification);
 
   return (
     <SignInFormFrame
@@ -138,23 +124,7 @@ export function ZnMemberLogin({ navigation }: Props) {
       overlays={
         <>
           <StatusBar backgroundColor="#fff" barStyle="dark-content" />
-          <BottomSheet ref={sheet} height={Math.round(height * 0.81)} testID="zn-login-sheet">
-            {sheetLoading ? (
-              <ActivityIndicator
-                size="large"
-                color={color1}
-                style={styles.sheetSpinner}
-                testID="zn-login-sheet-loading"
-              />
-            ) : null}
-            <WebPage
-              url={agreementPages.clarification}
-              allowedOrigins={[agreementsUrl]}
-              onLoadEnd={() => setSheetLoading(false)}
-              style={styles.flex}
-              testID="zn-login-sheet-page"
-            />
-          </BottomSheet>
+          <AgreementSheet ref={sheet} testID="zn-login-sheet" />
           <NetworkCheck />
           <Snackbar ref={snackbar} />
         </>
@@ -198,11 +168,9 @@ export function ZnMemberLogin({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   title: { fontFamily: fontB, fontSize: 26, color: color2, marginBottom: 24 },
   error: { marginBottom: 10 },
   consent: { marginTop: 6, marginBottom: 10 },
   kvkk: { fontFamily: fontR, fontSize: 12, color: color3 },
   buttonBusy: { opacity: 0.85 },
-  sheetSpinner: { position: 'absolute', top: '45%', alignSelf: 'center', zIndex: 5 },
 });

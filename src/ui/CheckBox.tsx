@@ -1,18 +1,8 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { agreementsUrl, color1, color2, colorbg, fontR } from '../app/config';
-import { WebPage } from '../platform/webView';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { color1, color2, colorbg, fontR } from '../app/config';
 import { CheckTick } from '../assets/img/CheckTick';
-import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
+import { AgreementSheet, type AgreementSheetHandle } from './AgreementSheet';
 import { HtmlText } from './HtmlText';
 
 export type CheckBoxProps = {
@@ -48,10 +38,7 @@ export function CheckBox({
 }: CheckBoxProps) {
   const [ticked, setTicked] = useState(checked === true);
   const tickedRef = useRef(ticked);
-  const [sheetUrl, setSheetUrl] = useState('');
-  const [loading, setLoading] = useState(false);
-  const sheet = useRef<BottomSheetHandle>(null);
-  const { height } = useWindowDimensions();
+  const sheet = useRef<AgreementSheetHandle>(null);
 
   const press = () => {
     if (tickedRef.current) {
@@ -65,11 +52,7 @@ export function CheckBox({
     }
   };
 
-  const openSheet = () => {
-    setSheetUrl(url);
-    sheet.current?.open();
-    setLoading(true);
-  };
+  const openSheet = () => sheet.current?.open(url);
 
   const box = (
     <View
@@ -129,30 +112,7 @@ export function CheckBox({
         {content}
       </Pressable>
       {url !== '' && float === 'left' ? (
-        <BottomSheet
-          ref={sheet}
-          height={Math.round(height * 0.81)}
-          backdropColor="rgba(0,0,0,0.15)"
-          testID={`${testID}-sheet`}
-        >
-          {loading ? (
-            <ActivityIndicator
-              size="large"
-              color={color1}
-              style={styles.spinner}
-              testID={`${testID}-sheet-loading`}
-            />
-          ) : null}
-          {sheetUrl !== '' ? (
-            <WebPage
-              url={sheetUrl}
-              allowedOrigins={[agreementsUrl]}
-              onLoadEnd={() => setLoading(false)}
-              style={styles.web}
-              testID={`${testID}-sheet-page`}
-            />
-          ) : null}
-        </BottomSheet>
+        <AgreementSheet ref={sheet} backdropColor="rgba(0,0,0,0.15)" testID={`${testID}-sheet`} />
       ) : null}
     </>
   );
@@ -176,6 +136,4 @@ const styles = StyleSheet.create({
     marginBottom: 0,
     color: color2,
   },
-  spinner: { position: 'absolute', top: '45%', alignSelf: 'center', zIndex: 5 },
-  web: { flex: 1 },
 });

@@ -66,6 +66,13 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { HtmlText } from './HtmlText';
 // agreementPages.terms / commercialMessages / explicitConsent / clarification: full addresses.
 export { agreementPages, agreementPaths, type AgreementName } from './agreements';
+// AgreementSheet: <AgreementSheet ref={sheetRef} testID="x" />; sheetRef.current?.open(url) shows
+//   an agreement page in a tall sheet (x-loading spins until it loads; the page is x-page).
+export {
+  AgreementSheet,
+  type AgreementSheetHandle,
+  type AgreementSheetProps,
+} from './AgreementSheet';
 // CodeField: the code typed cell by cell (9 cells for pairing / gift codes), kept as typed.
 export { CodeField, pairingCodeLength, type CodeFieldProps } from './CodeField';
 // BottomSheet: <BottomSheet ref={sheetRef} height={250}>...</BottomSheet>; open()/close().

@@ -6,45 +6,30 @@ import {
   FakeSocket,
   FakeStream,
   FakeTrack,
-  createFakeSocket,
-  fakeWebRTC,
+  attachFakeHandle,
   flush,
+  openFakeSession,
+  fakeGatewaySuite,
   type Sent,
 } from './testing/fakes';
 import { JanusSocketError } from './types';
 
 const SESSION = 4242424242;
 
-const made: Janus[] = [];
+const makeJanus = fakeGatewaySuite();
 
 function newJanus(requestTimeoutMs = 5000): { janus: Janus; ws: () => FakeSocket } {
-  const janus = new Janus('ws://gateway.test:8188', {
-    createWebSocket: createFakeSocket,
-    requestTimeoutMs,
-  });
-  made.push(janus);
+  const janus = makeJanus('ws://gateway.test:8188', { requestTimeoutMs });
   return { janus, ws: () => FakeSocket.made[FakeSocket.made.length - 1] };
 }
 
 async function openSession(secret?: string) {
-  const { janus, ws } = newJanus();
+  const { janus } = newJanus();
   if (secret !== undefined) janus.setApiSecret(secret);
-  const started = janus.init();
-  ws().open();
-  ws().answer({ janus: 'success', data: { id: SESSION } });
-  await started;
-  return { janus, ws: ws() };
+  return { janus, ws: await openFakeSession(janus, SESSION) };
 }
 
-beforeAll(() => Janus.setDependencies(fakeWebRTC));
-
-beforeEach(() => {
-  FakeSocket.made = [];
-  FakePeerConnection.made = [];
-});
-
 afterEach(() => {
-  for (const janus of made.splice(0)) janus.socket.disconnect();
   jest.useRealTimers();
 });
 
@@ -279,10 +264,7 @@ describe('destroy', () => {
   test('destroys the session, closes the peer connections of its handles, and only once', async () => {
     const { janus, ws } = await openSession();
     const handle = new JanusVideoRoomPlugin(janus);
-    await handle.createPeer();
-    const attached = handle.connect();
-    ws.answer({ janus: 'success', data: { id: 77 } });
-    await attached;
+    await attachFakeHandle(handle, ws, 77);
     const waiting = handle.sendAsync({ request: 'join' });
 
     const destroyed = janus.destroy();
@@ -322,10 +304,7 @@ describe('apisecret', () => {
     handle.setRoomID(1234);
     handle.setUserID(2323232323);
     handle.setDisplayName('e1');
-    await handle.createPeer();
-    const attached = handle.connect();
-    ws.answer({ janus: 'success', data: { id: 77 } });
-    await attached;
+    await attachFakeHandle(handle, ws, 77);
     const joined = handle.join();
     ws.answer({ janus: 'event', plugindata: { data: { videoroom: 'joined', publishers: [] } } });
     await joined;

@@ -1,52 +1,26 @@
-import { Janus } from './Janus';
 import { JanusStreamingPlugin } from './JanusStreamingPlugin';
-import {
-  FakePeerConnection,
-  FakeSocket,
-  createFakeSocket,
-  fakeWebRTC,
-  flush,
-} from './testing/fakes';
+import { attachFakeHandle, flush, openFakeSession, fakeGatewaySuite } from './testing/fakes';
 
 jest.mock('./gatewaySettings', () => ({
   defaultIceServers: () => [{ urls: 'stun:stun.example.test:19302' }],
   streamingMountpointSecret: () => 'mount-secret',
 }));
 
-const sessions: Janus[] = [];
+const newJanus = fakeGatewaySuite();
 
 async function attachedHandle() {
-  const janus = new Janus('ws://gateway.test', { createWebSocket: createFakeSocket });
-  sessions.push(janus);
+  const janus = newJanus('ws://gateway.test');
   janus.setIceServers([{ urls: 'turn:turn.example.test', username: 'u', credential: 'c' }]);
-  const started = janus.init();
-  const ws = FakeSocket.made[FakeSocket.made.length - 1];
-  ws.open();
-  ws.answer({ janus: 'success', data: { id: 1 } });
-  await started;
+  const ws = await openFakeSession(janus, 1);
   const handle = new JanusStreamingPlugin(janus);
-  await handle.createPeer();
-  const attached = handle.connect();
-  ws.answer({ janus: 'success', data: { id: 2 } });
-  await attached;
-  return { ws, handle, pc: FakePeerConnection.made[FakePeerConnection.made.length - 1] };
+  const pc = await attachFakeHandle(handle, ws, 2);
+  return { ws, handle, pc };
 }
 
 const body = (message: Record<string, unknown>) =>
   Object.entries(message.body as Record<string, unknown>);
 
 const ports = { audioPort: 5002, audioPt: 111, videoPort: 5004, videoPt: 100 };
-
-beforeAll(() => Janus.setDependencies(fakeWebRTC));
-
-beforeEach(() => {
-  FakeSocket.made = [];
-  FakePeerConnection.made = [];
-});
-
-afterEach(() => {
-  for (const janus of sessions.splice(0)) janus.socket.disconnect();
-});
 
 test('the peer connection gets the default STUN servers, then the session ICE servers', async () => {
   const { pc } = await attachedHandle();

@@ -2,7 +2,7 @@ import type { Janus } from './Janus';
 import { JanusPlugin } from './JanusPlugin';
 import { JanusUtils } from './JanusUtils';
 import { streamingMountpointSecret } from './gatewaySettings';
-import type { JanusMessage } from './types';
+import { pluginData, type JanusMessage } from './types';
 
 export type MountpointId = number | string;
 
@@ -18,11 +18,6 @@ export type MountpointOptions = {
   videoPort: number;
   videoPt: number;
 };
-
-function pluginData(message: JanusMessage): Record<string, unknown> | undefined {
-  const data = message.plugindata?.data;
-  return typeof data === 'object' && data !== null ? data : undefined;
-}
 
 /** Only the options the caller gave, under their wire names. */
 function given(fields: Record<string, string | undefined>): Record<string, string> {

@@ -1,14 +1,12 @@
-import { Janus } from './Janus';
 import { JanusVideoRoomPlugin } from './JanusVideoRoomPlugin';
 import { JanusVideoRoomPublisher } from './JanusVideoRoomPublisher';
 import {
-  FakePeerConnection,
-  FakeSocket,
   FakeStream,
   FakeTrack,
-  createFakeSocket,
-  fakeWebRTC,
+  attachFakeHandle,
   flush,
+  openFakeSession,
+  fakeGatewaySuite,
   type Sent,
 } from './testing/fakes';
 
@@ -16,25 +14,16 @@ const SESSION = 555;
 const HANDLE = 77;
 const ROOM = 1234;
 
-const sessions: Janus[] = [];
+const newJanus = fakeGatewaySuite();
 
 async function attachedHandle(room: number | string = ROOM) {
-  const janus = new Janus('ws://gateway.test', { createWebSocket: createFakeSocket });
-  sessions.push(janus);
-  const started = janus.init();
-  const ws = FakeSocket.made[FakeSocket.made.length - 1];
-  ws.open();
-  ws.answer({ janus: 'success', data: { id: SESSION } });
-  await started;
+  const janus = newJanus('ws://gateway.test');
+  const ws = await openFakeSession(janus, SESSION);
   const handle = new JanusVideoRoomPlugin(janus);
   handle.setRoomID(room);
   handle.setUserID(2323232323);
   handle.setDisplayName('e1700000000000');
-  await handle.createPeer();
-  const attached = handle.connect();
-  ws.answer({ janus: 'success', data: { id: HANDLE } });
-  await attached;
-  const pc = FakePeerConnection.made[FakePeerConnection.made.length - 1];
+  const pc = await attachFakeHandle(handle, ws, HANDLE);
   return { janus, ws, handle, pc };
 }
 
@@ -62,17 +51,6 @@ const publisherEntry = (id: number, display: string) => ({
   talking: false,
   audio_codec: 'opus',
   video_codec: 'vp8',
-});
-
-beforeAll(() => Janus.setDependencies(fakeWebRTC));
-
-beforeEach(() => {
-  FakeSocket.made = [];
-  FakePeerConnection.made = [];
-});
-
-afterEach(() => {
-  for (const janus of sessions.splice(0)) janus.socket.disconnect();
 });
 
 describe('attach and peer connection', () => {

@@ -3,7 +3,7 @@ import type { Janus } from './Janus';
 import { JanusPlugin, type PluginEvents } from './JanusPlugin';
 import { JanusUtils } from './JanusUtils';
 import { JanusVideoRoomPublisher, type RoomId } from './JanusVideoRoomPublisher';
-import type { JanusMessage } from './types';
+import { pluginData, type JanusMessage } from './types';
 
 export type VideoRoomEvents = PluginEvents & {
   /** The publishers in the room when the join was answered (possibly none). */
@@ -30,11 +30,6 @@ const PUBLISH_BITRATE = 128000;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function pluginData(message: JanusMessage): Record<string, unknown> | undefined {
-  const data = message.plugindata?.data;
-  return isRecord(data) ? data : undefined;
 }
 
 /**
@@ -121,11 +116,7 @@ export class JanusVideoRoomPlugin extends JanusPlugin<VideoRoomEvents> {
         ptype: 'publisher',
       });
       const data = pluginData(reply);
-      if (reply.janus !== 'event' || !data) {
-        JanusUtils.log('join', reply);
-        return;
-      }
-      if (data.videoroom !== 'joined') {
+      if (reply.janus !== 'event' || data?.videoroom !== 'joined') {
         JanusUtils.log('join', reply);
         return;
       }

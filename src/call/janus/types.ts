@@ -28,6 +28,14 @@ export type JanusMessage = {
   [key: string]: unknown;
 };
 
+/** The plugin's own `data` of a message, when it carries an object there. */
+export function pluginData(message: JanusMessage): Record<string, unknown> | undefined {
+  const data: unknown = message.plugindata?.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : undefined;
+}
+
 /** One outgoing message: the socket adds `apisecret` (when set) and `transaction` last. */
 export type JanusRequest = { janus: string } & Record<string, unknown>;
 

@@ -14,7 +14,8 @@ import type {
   TrackEventLike,
   WebRTCDependencies,
 } from '../../../platform/webrtcTypes';
-import type { TransportSocket } from '../types';
+import { Janus } from '../Janus';
+import type { JanusOptions, TransportSocket } from '../types';
 
 export type Sent = Record<string, unknown> & { janus: string; transaction: string | null };
 
@@ -229,4 +230,49 @@ export const fakeWebRTC: WebRTCDependencies = {
 /** Lets pending promise callbacks run (works with fake timers too). */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+/**
+ * The lifecycle of a test file on these fakes: the fake WebRTC stack for every session, fresh
+ * lists of made sockets and peer connections before each test, and every session made through
+ * the returned function disconnected after it. Call once at the top of the file.
+ */
+export function fakeGatewaySuite(): (address: string, options?: JanusOptions) => Janus {
+  const sessions: Janus[] = [];
+  beforeAll(() => Janus.setDependencies(fakeWebRTC));
+  beforeEach(() => {
+    FakeSocket.made = [];
+    FakePeerConnection.made = [];
+  });
+  afterEach(() => {
+    for (const janus of sessions.splice(0)) janus.socket.disconnect();
+  });
+  return (address, options = {}) => {
+    const janus = new Janus(address, { createWebSocket: createFakeSocket, ...options });
+    sessions.push(janus);
+    return janus;
+  };
+}
+
+/** Starts the session: opens its fake socket and answers the create with `sessionId`. */
+export async function openFakeSession(janus: Janus, sessionId: number): Promise<FakeSocket> {
+  const started = janus.init();
+  const ws = FakeSocket.made[FakeSocket.made.length - 1];
+  ws.open();
+  ws.answer({ janus: 'success', data: { id: sessionId } });
+  await started;
+  return ws;
+}
+
+/** Makes the handle's peer connection and attaches the handle as `handleId`. */
+export async function attachFakeHandle(
+  handle: { createPeer(): Promise<void>; connect(): Promise<void> },
+  ws: FakeSocket,
+  handleId: number,
+): Promise<FakePeerConnection> {
+  await handle.createPeer();
+  const attached = handle.connect();
+  ws.answer({ janus: 'success', data: { id: handleId } });
+  await attached;
+  return FakePeerConnection.made[FakePeerConnection.made.length - 1];
 }

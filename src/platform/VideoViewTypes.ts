@@ -1,0 +1,12 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { MediaStreamLike } from './webrtcTypes';
+
+export type VideoViewProps = {
+  stream: MediaStreamLike;
+  /** Drawn mirrored, as the front camera's own preview is. */
+  mirror?: boolean;
+  /** The own preview is silent; a remote stream plays its sound. */
+  muted?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};

@@ -1,0 +1,69 @@
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions } from 'react-native';
+import { agreementsUrl, color1 } from '../app/config';
+import { WebPage } from '../platform/webView';
+import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
+
+export type AgreementSheetHandle = { open: (url: string) => void };
+
+export type AgreementSheetProps = {
+  /** The sheet is `${testID}`, its spinner `${testID}-loading`, the page `${testID}-page`. */
+  testID: string;
+  backdropColor?: string;
+  ref?: Ref<AgreementSheetHandle>;
+};
+
+// One array for every sheet, so the page view keeps its origin list between renders.
+const agreementOrigins = [agreementsUrl];
+
+/** An agreement page in a tall bottom sheet, with a spinner until the page has loaded. */
+export function AgreementSheet({ testID, backdropColor, ref }: AgreementSheetProps) {
+  const { height } = useWindowDimensions();
+  const [url, setUrl] = useState('');
+  const [loading, setLoading] = useState(false);
+  const sheet = useRef<BottomSheetHandle>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: (page: string) => {
+        setUrl(page);
+        sheet.current?.open();
+        setLoading(true);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <BottomSheet
+      ref={sheet}
+      height={Math.round(height * 0.81)}
+      backdropColor={backdropColor}
+      testID={testID}
+    >
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={color1}
+          style={styles.spinner}
+          testID={`${testID}-loading`}
+        />
+      ) : null}
+      {url !== '' ? (
+        <WebPage
+          url={url}
+          allowedOrigins={agreementOrigins}
+          onLoadEnd={() => setLoading(false)}
+          style={styles.web}
+          testID={`${testID}-page`}
+        />
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { position: 'absolute', top: '45%', alignSelf: 'center', zIndex: 5 },
+  web: { flex: 1 },
+});
