@@ -32,3 +32,6 @@ export type ActionTable = Record<string, ActionHandler>;
 
 export const ok = (data?: unknown): Envelope => ({ status: true, data });
 export const refuse = (data: string): Envelope => ({ status: false, data });
+
+/** The refusal of every action that needs a signed-in student and gets an unknown token. */
+export const signedOutText = 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { callRoomByToken, type CallRoom } from '../callRooms';
 import { bag, studentByAuth, type SandboxState } from '../state';
-import { ok, refuse, type ActionTable } from '../types';
+import { ok, refuse, type ActionTable, signedOutText } from '../types';
 
 // After a call: the ended call's room record, the coach rating, the service rating and each
 // student's call history.
@@ -209,7 +209,7 @@ export function sentRatings(state: SandboxState) {
 }
 
 const texts = {
-  session: 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.',
+  session: signedOutText,
   noCall: 'Görüşme bulunamadı.',
   badRating: 'Lütfen 1 ile 5 arasında bir puan verin.',
   badVoting: 'Değerlendirme bilgileri okunamadı.',

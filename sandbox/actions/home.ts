@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { createCallRoom, interruptedRoomOf } from '../callRooms';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
-import { ok, refuse, type ActionTable } from '../types';
+import { ok, refuse, type ActionTable, signedOutText } from '../types';
 
 // The home screen's actions: areas, remaining uses, market settings, guardian approval, the
 // clock check, the rejoin offer and the area choice.
@@ -51,20 +51,18 @@ export function spendOneCall(state: SandboxState, studentId: number, type: 1 | 2
   own[key] = String(Math.max(0, (Number.parseInt(own[key], 10) || 0) - 1));
 }
 
-const signedOut = 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.';
-
 export const homeActions: ActionTable = {
   areaList: ({ state, fields, origin }) => {
-    if (!studentByAuth(state, fields.auth)) return refuse(signedOut);
+    if (!studentByAuth(state, fields.auth)) return refuse(signedOutText);
     return ok({ list: homeAreas, asset_store: `${origin}/assets/areas/` });
   },
   showStudentLimit: ({ state, fields }) => {
     const student = studentByAuth(state, fields.auth);
-    if (!student) return refuse(signedOut);
+    if (!student) return refuse(signedOutText);
     return ok(limitsOf(state, student.id));
   },
   marketplaceSettings: ({ state, fields }) => {
-    if (!studentByAuth(state, fields.auth)) return refuse(signedOut);
+    if (!studentByAuth(state, fields.auth)) return refuse(signedOutText);
     return ok({
       text: 'Sana uygun paketi seç, koçunla hemen görüşmeye başla.',
       zelmor_code_card: flag(state, 'zelmorCodeCard', true),
@@ -73,12 +71,12 @@ export const homeActions: ActionTable = {
     });
   },
   studentConservatorStatus: ({ state, fields }) => {
-    if (!studentByAuth(state, fields.auth)) return refuse(signedOut);
+    if (!studentByAuth(state, fields.auth)) return refuse(signedOutText);
     return ok({ conservator_confirm: flag(state, 'conservatorConfirm', '1') });
   },
   studentConservatorUpdate: ({ state, fields }) => {
     const student = studentByAuth(state, fields.auth);
-    if (!student) return refuse(signedOut);
+    if (!student) return refuse(signedOutText);
     if ((fields.name ?? '').trim().length < 5) return refuse('Veli adı eksik görünüyor.');
     if (!/^0 \(\d{3}\) \d{3} \d{4}$/.test(fields.phone ?? '')) {
       return refuse('Telefon numarası geçersiz.');
@@ -93,7 +91,7 @@ export const homeActions: ActionTable = {
     flag(state, 'clockWrong', false) ? refuse(wrongClockMessage) : ok('Saat doğru.'),
   callRoomDetection: ({ state, fields }) => {
     const student = studentByAuth(state, fields.auth);
-    if (!student) return refuse(signedOut);
+    if (!student) return refuse(signedOutText);
     let room = interruptedRoomOf(state, student.id);
     if (!room && flag(state, 'openCallRoom', false)) {
       room = createCallRoom(state, { studentId: student.id, coachType: 1, status: 'interrupted' });
@@ -102,7 +100,7 @@ export const homeActions: ActionTable = {
   },
   studentAreaSelect: ({ state, fields }) => {
     const student = studentByAuth(state, fields.auth);
-    if (!student) return refuse(signedOut);
+    if (!student) return refuse(signedOutText);
     if (!homeAreas.some((area) => String(area.id) === fields.area)) {
       return refuse('Geçersiz alan.');
     }

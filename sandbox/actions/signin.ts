@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { PageRegistrar } from '../pages';
 import { bag, studentByAuth, type SandboxState } from '../state';
-import { ok, refuse, type ActionTable } from '../types';
+import { ok, refuse, type ActionTable, signedOutText } from '../types';
 
 // The e-mail and Zelmor Nuvesa sign-ins, the not-member landing texts and pairing codes.
 // Accounts point at the seeded students (sandbox/seed.ts), one per road through the app:
@@ -32,7 +32,7 @@ export const signinTexts = {
   paired: 'Hesabın Zelmor Nuvesa ile eşleştirildi.',
   usedCode: 'Bu kod daha önce kullanılmış.',
   unknownCode: 'Geçersiz kod. Lütfen kontrol edip tekrar deneyin.',
-  signedOut: 'Oturumunuzun süresi doldu. Lütfen tekrar giriş yapın.',
+  signedOut: signedOutText,
 };
 
 function usedCodes(state: SandboxState): Set<string> {

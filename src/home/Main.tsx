@@ -14,7 +14,7 @@ import { color1, colorbg, fontB } from '../app/config';
 import { messageBtnRef, setNavigation } from '../app/navigationHolder';
 import type { RootStackParamList } from '../app/routes';
 import { settings } from '../app/settings';
-import { isAccepted, refusalText, sendRequest, type ResponseBody } from '../net';
+import { isAccepted, isRecord, refusalText, sendRequest, type ResponseBody } from '../net';
 import { analytics } from '../platform/analytics';
 import { currentAppState, watchAppState, type AppStateName } from '../platform/appState';
 import { attribution } from '../platform/attribution';
@@ -50,7 +50,6 @@ import { HomeHeader, type HomeHeaderHandle } from './HomeHeader';
 import {
   areaOfRecord,
   initialOnlineCounts,
-  isRecord,
   limitFor,
   limitTotal,
   looseEquals,

@@ -1,6 +1,8 @@
 // Records of the home screen that other screens read too, and the loose comparisons the server's
 // mixed text-or-number fields need.
 
+import { isRecord } from '../net/envelope';
+
 /** The student's remaining uses ("showStudentLimit"): whole numbers that arrive as text. */
 export type UserLimits = {
   coach1_limit?: string | number | null;
@@ -69,11 +71,6 @@ export function looseEquals(a: unknown, b: unknown): boolean {
     return numeric(a) === numeric(b);
   }
   return false;
-}
-
-/** A JSON object: not null, not an array. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function count(value: unknown): number {

@@ -20,3 +20,8 @@ export function refusalText(body: ResponseBody): string {
   if (typeof body !== 'object' || body === null) return '';
   return typeof body.data === 'string' ? body.data : '';
 }
+
+/** A JSON object out of an answer or a socket payload: not null, not an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

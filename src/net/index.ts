@@ -1,4 +1,4 @@
 export { sendRequest } from './sendRequest';
 export type { FieldValue, Request } from './sendRequest';
-export { isAccepted, refusalText } from './envelope';
+export { isAccepted, isRecord, refusalText } from './envelope';
 export type { AcceptedEnvelope, ResponseBody, ResponseEnvelope } from './envelope';

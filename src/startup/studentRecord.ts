@@ -1,4 +1,4 @@
-import { isAccepted, refusalText, sendRequest } from '../net';
+import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
 import { createLogger } from '../platform/log';
 import { getItem, setItem } from '../platform/preferences';
 import { showSystemAlert } from '../platform/systemAlert';
@@ -78,9 +78,7 @@ function storeFailure(error: unknown, onError?: (error: string) => void): void {
 }
 
 function asRecord(value: unknown): StudentInfo {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as StudentInfo)
-    : {};
+  return isRecord(value) ? (value as StudentInfo) : {};
 }
 
 /** The stored copy, parsed; null when nothing (or nothing readable) is stored. */

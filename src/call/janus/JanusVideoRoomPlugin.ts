@@ -4,6 +4,7 @@ import { JanusPlugin, type PluginEvents } from './JanusPlugin';
 import { JanusUtils } from './JanusUtils';
 import { JanusVideoRoomPublisher, type RoomId } from './JanusVideoRoomPublisher';
 import { pluginData, type JanusMessage } from './types';
+import { isRecord } from '../../net/envelope';
 
 export type VideoRoomEvents = PluginEvents & {
   /** The publishers in the room when the join was answered (possibly none). */
@@ -27,10 +28,6 @@ export type ForwardOptions = {
 };
 
 const PUBLISH_BITRATE = 128000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A handle on the gateway's video-room plugin for one room: joins as a publisher and

@@ -1,5 +1,7 @@
 // Wire types of the gateway's JSON API as this client reads and writes them.
 
+import { isRecord } from '../../net/envelope';
+
 export type JanusJsep = { type: string; sdp: string };
 
 export type JanusCandidate = {
@@ -31,9 +33,7 @@ export type JanusMessage = {
 /** The plugin's own `data` of a message, when it carries an object there. */
 export function pluginData(message: JanusMessage): Record<string, unknown> | undefined {
   const data: unknown = message.plugindata?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
+  return isRecord(data) ? data : undefined;
 }
 
 /** One outgoing message: the socket adds `apisecret` (when set) and `transaction` last. */
