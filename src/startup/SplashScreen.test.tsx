@@ -37,9 +37,11 @@ async function start({
   online = true,
   token = null as string | null,
   zelmorCode,
-}: { online?: boolean; token?: string | null; zelmorCode?: string } = {}) {
-  connected.mockResolvedValue(online);
-  auth.mockResolvedValue(token);
+}: { online?: boolean | Error; token?: string | null | Error; zelmorCode?: string } = {}) {
+  if (online instanceof Error) connected.mockRejectedValue(online);
+  else connected.mockResolvedValue(online);
+  if (token instanceof Error) auth.mockRejectedValue(token);
+  else auth.mockResolvedValue(token);
   const navigation = makeNavigation();
   const route = { key: 'splash-1', name: 'SplashScreen' as const, params: { zelmorCode } };
   render(<SplashScreen navigation={stubNavigation<'SplashScreen'>(navigation)} route={route} />);
@@ -106,6 +108,23 @@ describe('start sequence', () => {
       screen_name: 'Splash_screen',
       screen_class: 'Splash_screen',
     });
+  });
+
+  test('a network state that cannot be read opens the no-internet dialog', async () => {
+    await start({ online: new Error('network module unavailable') });
+    expect(screen.getByTestId('alert-modal-title')).toHaveTextContent('İnternet bağlantısı yok');
+    connected.mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('alert-modal-success'));
+    await settle();
+    expect(backend.sent('appVersionCheck')).toHaveLength(1);
+  });
+
+  test('an unreadable token or intro flag still ends in a route', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+    const navigation = await start({ token: new Error('keychain locked') });
+    await passVersionCheck();
+    expect(backend.sent('getStudentInfo')).toHaveLength(0);
+    expect(navigation.replace).toHaveBeenCalledWith('OnBoarding');
   });
 
   test('a deep-link code is stored; an empty one is not', async () => {

@@ -70,9 +70,13 @@ export function SplashScreen({ navigation, route }: Props) {
   const routeStudent = useCallback(
     (auth: string | null) => {
       if (!auth) {
-        void getItem(storedKeys.onboarding).then((seen) =>
-          navigation.replace(seen !== null ? 'LaunchScreen' : 'OnBoarding'),
-        );
+        // An unreadable intro flag counts as not seen: the intro is harmless to show again.
+        void getItem(storedKeys.onboarding)
+          .catch((error: unknown) => {
+            log.warn('intro flag not read', { error: String(error) });
+            return null;
+          })
+          .then((seen) => navigation.replace(seen !== null ? 'LaunchScreen' : 'OnBoarding'));
         return;
       }
       fetchAndStoreStudentInfo({
@@ -94,7 +98,13 @@ export function SplashScreen({ navigation, route }: Props) {
   );
 
   const runMethods = useCallback(async () => {
-    if (!(await isConnected())) {
+    // A network state that cannot be read is met as no network, so the student gets the
+    // dialog and its retry instead of a spinner that never ends.
+    const online = await isConnected().catch((error: unknown) => {
+      log.warn('network state not read', { error: String(error) });
+      return false;
+    });
+    if (!online) {
       const noInternet: AlertConfig = {
         icon: <WarningIcon />,
         title: texts.noInternetTitle,
@@ -110,7 +120,11 @@ export function SplashScreen({ navigation, route }: Props) {
     }
     const code = codeFrom(params.current);
     if (code) void setItem(storedKeys.zelmorCode, code);
-    const auth = await readAuth();
+    // A secure store that cannot be read leaves the student signed out rather than stuck.
+    const auth = await readAuth().catch((error: unknown) => {
+      log.warn('stored token not read', { error: String(error) });
+      return null;
+    });
     sendRequest<VersionRefusal>({
       action: 'appVersionCheck',
       data: { os: appPlatform, app: 'st', version: version[appPlatform] },
