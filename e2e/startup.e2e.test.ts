@@ -143,6 +143,27 @@ describe('a fresh browser', () => {
   });
 });
 
+describe('browser history', () => {
+  it('after the code step, back leaves the app instead of reopening the sign-in screens', async () => {
+    // No seeded storage: its init script would also run on the blank page back leads to.
+    const app = await session.open();
+    const { page } = app;
+    await waitForTop(page, 'OnBoarding');
+    await page.getByText('Atla', { exact: true }).click();
+    await waitForTop(page, 'LaunchScreen');
+    await page.getByText('Telefon Numarası ile Giriş Yap', { exact: true }).click();
+    await waitForTop(page, 'LoginGsm');
+    const phone = await requestCode(page, '5321234567');
+    await enterCode(page, await smsCode(phone));
+    await waitForTop(page, 'Main');
+    await page.waitForFunction(() => window.location.pathname === '/Main');
+
+    // The page was opened from a blank tab: the entry before the app's only entry.
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+});
+
 describe('start-up checks', () => {
   it('update required: the dialog shows the message and its button opens the store address', async () => {
     await sandbox.set({ versionRequired: true });

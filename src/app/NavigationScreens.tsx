@@ -17,6 +17,10 @@ type StackState = StackNavigationState<RootStackParamList>;
  *   route of a name already on the stack;
  * - (a reset given one route with index 0 or 1 already leaves that one route: the router
  *   rehydrates a given state and takes its last route as the index.)
+ * - a reset keeps the stack's own key. The browser build's history follows the stack by its
+ *   key: with the same key a reset reads as routes removed, so the history steps back over
+ *   the entries of the routes that went instead of stacking the new route on top of them, and
+ *   browser back never returns to a screen the reset has closed (sign-in, set-up, a call).
  */
 export function stackOperations<Action extends NavigationAction>(
   original: Router<StackState, Action>,
@@ -32,6 +36,11 @@ export function stackOperations<Action extends NavigationAction>(
             options,
           );
         }
+      }
+      if (action.type === 'RESET') {
+        const next = original.getStateForAction(state, action, options);
+        if (next === null || next.stale === false) return next && { ...next, key: state.key };
+        return { ...original.getRehydratedState(next, options), key: state.key };
       }
       return original.getStateForAction(state, action, options);
     },
