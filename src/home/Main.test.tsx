@@ -129,7 +129,7 @@ type Setup = {
   online?: Record<string, unknown>;
   clock?: 'ok' | 'wrong';
   /** "callRoomDetection" offers this token; absent: refused. */
-  rejoin?: string;
+  rejoin?: string | number;
 };
 
 /** Mounts the home screen and answers its loads; resolves once the socket is connected. */
@@ -173,7 +173,7 @@ async function home(setup: Setup = {}) {
   return { ...drawn, socket };
 }
 
-async function connect(socket: FakeSocket, rejoin?: string) {
+async function connect(socket: FakeSocket, rejoin?: string | number) {
   socket.serve('connect');
   await advance(500);
   const detection = backend
@@ -317,16 +317,22 @@ describe('Main loading chain', () => {
     expect(screen.getByTestId('search-button')).toBeTruthy();
   });
 
-  it('appointment mode shows the appointment body instead of the search', async () => {
+  it.each([
+    [true, true],
+    ['1', false],
+    ['0', false],
+    ['false', false],
+    [1, false],
+  ])('is_appointment_allowed %p: appointment mode %p', async (allowed, appointment) => {
     await home({
       record: {
         ...baseRecord,
         graduation_type: '1',
-        appointment_info: { is_appointment_allowed: true },
+        appointment_info: { is_appointment_allowed: allowed },
       },
     });
-    expect(screen.queryByTestId('search-button')).toBeNull();
-    expect(screen.getByText('Randevulu Görüşme')).toBeTruthy();
+    expect(screen.queryByTestId('search-button') === null).toBe(appointment);
+    expect(screen.queryByText('Randevulu Görüşme') !== null).toBe(appointment);
   });
 
   it('a refused clock check at mount shows the clock box and opens no socket', async () => {
@@ -421,6 +427,32 @@ describe('Main search gates', () => {
     if (setup.firstClick === null) expect(await AsyncStorage.getItem('firstClick')).toBe('clicked');
   });
 
+  it('a second press while the first one is at its gates sends nothing more', async () => {
+    const { socket } = await home();
+    await pressSearch();
+    await pressSearch();
+    expect(backend.sent('studentConservatorStatus')).toHaveLength(1);
+    await act(async () =>
+      backend
+        .next('studentConservatorStatus')
+        .respond({ status: true, data: { conservator_confirm: '1' } }),
+    );
+    await pressSearch();
+    await act(async () => backend.sent('clockDetection')[1].respond({ status: true, data: '' }));
+    expect(socket!.events('find_coach')).toHaveLength(1);
+    expect(backend.sent('studentConservatorStatus')).toHaveLength(1);
+    expect(events()).toEqual(['coach_search']);
+
+    // A press whose gate failed lets the next one through.
+    await advance(1500);
+    fireEvent.press(screen.getByTestId('search-stop'));
+    await advance(1500);
+    await pressSearch();
+    await act(async () => backend.next('studentConservatorStatus').fail('Network Error'));
+    await pressSearch();
+    expect(backend.sent('studentConservatorStatus')).toHaveLength(3);
+  });
+
   it('a wrong clock at the gate brings up the clock box for good', async () => {
     const { socket } = await home({ record: { ...baseRecord, graduation_type: '1' } });
     await pressSearch();
@@ -497,6 +529,21 @@ describe('Main running search', () => {
     await pressSearch();
     expect(backend.sent('studentConservatorStatus')).toHaveLength(1);
     await advance(500);
+    await pressSearch();
+    expect(backend.sent('studentConservatorStatus')).toHaveLength(2);
+  });
+
+  it('a lock taken while another runs holds its full 1500 ms', async () => {
+    const { socket } = await searching();
+    await advance(1000);
+    // The search ends while the start's lock still runs: the end's lock starts afresh.
+    socket.serve('not_found_coach');
+    await advance();
+    fireEvent.press(screen.getByText('Tamam'));
+    await advance(600);
+    await pressSearch();
+    expect(backend.sent('studentConservatorStatus')).toHaveLength(1);
+    await advance(900);
     await pressSearch();
     expect(backend.sent('studentConservatorStatus')).toHaveLength(2);
   });
@@ -626,17 +673,23 @@ describe('Main call permission gate', () => {
     expect(dialogTitle()).not.toBe('Kamera ve mikrofon erişim izni');
   });
 
-  it('an unfinished call is offered; "Bağlan" checks after 550 ms and resets with its token', async () => {
-    const { navigation, socket } = await home({ rejoin: 'room-open' });
-    expect(dialogTitle()).toBe('Görüşmen yarıda kaldı!');
-    fireEvent.press(screen.getByText('Bağlan'));
-    await advance(549);
-    expect(checkCallPermissions).not.toHaveBeenCalled();
-    await advance(1);
-    expect(checkCallPermissions).toHaveBeenCalledTimes(1);
-    expect(navigation.reset.mock.calls).toEqual([
-      [{ index: 0, routes: [{ name: 'CallRoom2', params: { roomtoken: 'room-open' } }] }],
-    ]);
-    expect(socket?.closed).toBe(true);
-  });
+  it.each([
+    ['room-open', 'room-open'],
+    [4711, '4711'],
+  ])(
+    'an unfinished call (%p) is offered; "Bağlan" checks after 550 ms and resets with its token',
+    async (rejoin, roomtoken) => {
+      const { navigation, socket } = await home({ rejoin });
+      expect(dialogTitle()).toBe('Görüşmen yarıda kaldı!');
+      fireEvent.press(screen.getByText('Bağlan'));
+      await advance(549);
+      expect(checkCallPermissions).not.toHaveBeenCalled();
+      await advance(1);
+      expect(checkCallPermissions).toHaveBeenCalledTimes(1);
+      expect(navigation.reset.mock.calls).toEqual([
+        [{ index: 0, routes: [{ name: 'CallRoom2', params: { roomtoken } }] }],
+      ]);
+      expect(socket?.closed).toBe(true);
+    },
+  );
 });

@@ -158,9 +158,12 @@ export function Main({ navigation, route }: Props) {
     tabRef.current?.lockStatus(locked);
   };
 
+  // One lock timer: a new lock starts the 1500 ms afresh instead of an older timer ending it early.
+  const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const holdButtons = () => {
     setDisabled(true);
-    later(homeTimings.buttonLockMs, () => setDisabled(false));
+    cancel(lockTimer.current);
+    lockTimer.current = later(homeTimings.buttonLockMs, () => setDisabled(false));
   };
 
   const snackbar = (title: string, success: boolean) => snackRef.current?.open({ title, success });
@@ -232,7 +235,8 @@ export function Main({ navigation, route }: Props) {
       auth: auth ?? '',
       onStored: (record) => {
         if (!live.current) return;
-        if (record.appointment_info?.is_appointment_allowed) {
+        // Only a true value: "0" and "false" are texts the server may send for off.
+        if (record.appointment_info?.is_appointment_allowed === true) {
           setActiveAppointment(true);
           setType(3);
         }
@@ -321,7 +325,9 @@ export function Main({ navigation, route }: Props) {
         onError: () => undefined,
         onResponse: (body) => {
           if (!live.current || !isAccepted(body)) return;
-          const token = body.data?.token;
+          const answered = body.data?.token;
+          const token =
+            typeof answered === 'number' && Number.isFinite(answered) ? String(answered) : answered;
           if (typeof token !== 'string' || token === '') {
             log.warn('callRoomDetection answer without a room token ignored');
             return;
@@ -343,42 +349,45 @@ export function Main({ navigation, route }: Props) {
 
   // ----- the search -----
 
-  const callStatusStart = async () => {
-    if (disabledRef.current) return;
+  /** The gates of a search press; `done` runs once whichever way the press ends. */
+  const callStatusStart = async (done: () => void) => {
+    if (disabledRef.current) return done();
     analytics.logEvent('coach_search');
     // The type and the uses of the moment of the press.
     const coachType = typeRef.current;
     const limits = limitsRef.current;
-    if (coachType === 3) return;
+    if (coachType === 3) return done();
     const [auth, firstClick] = await Promise.all([readAuth(), getItem(storedKeys.firstClick)]);
-    if (!live.current) return;
+    if (!live.current) return done();
     if (firstClick !== 'clicked') {
       void setItem(storedKeys.firstClick, 'clicked');
       openModal(homeDialogs.firstClick);
-      return;
+      return done();
     }
     const gateFailed = () => {
       loading.current = false;
+      done();
     };
     sendRequest<{ conservator_confirm?: unknown }>({
       action: 'studentConservatorStatus',
       data: { auth: auth ?? '' },
       onError: gateFailed,
       onResponse: (body) => {
-        if (!live.current || !isAccepted(body)) return;
+        if (!live.current || !isAccepted(body)) return done();
         if (!looseEquals(body.data?.conservator_confirm, '1')) {
           setIsShow(true);
-          return;
+          return done();
         }
         if (!(limitFor(limits, coachType) > 0)) {
           navigation.navigate('Market');
-          return;
+          return done();
         }
         sendRequest<unknown>({
           action: 'clockDetection',
           data: { type: 'student' },
           onError: gateFailed,
           onResponse: (clockBody) => {
+            done();
             if (!live.current) return;
             if (!isAccepted(clockBody)) {
               clockRefused(clockBody);
@@ -430,25 +439,35 @@ export function Main({ navigation, route }: Props) {
 
   // ----- permissions -----
 
-  const goOnAlong = (road: CallRoad) => {
+  /** Resolves once the road has gone as far as it goes (for the search: its gates have ended). */
+  const goOnAlong = (road: CallRoad): Promise<void> => {
     if (road.forAppointment) panelRef.current?.permissionOk(road.reserveId ?? 0);
     else if (road.forRejoin) onReconnect();
-    else void callStatusStart();
+    else return new Promise((done) => void callStatusStart(done).catch(() => done()));
+    return Promise.resolve();
   };
 
   const permissionControl = async (road: CallRoad = {}) => {
     const outcome = await runCallPermissionGate();
     if (!live.current) return;
-    if (outcome.kind === 'granted') goOnAlong(road);
+    if (outcome.kind === 'granted') await goOnAlong(road);
     else if (outcome.kind === 'refused') openModal(goSettingsDialog(outcome.set));
   };
 
+  // One search press at a time: a second tap while the first one's gates are out sends nothing.
+  const searchPress = useRef(false);
   const onCoachSearch = () => {
     if (typeRef.current === 2 && !selectedAreaRef.current.name) {
       sheetRef.current?.open();
       return;
     }
-    void permissionControl();
+    if (searchPress.current) return;
+    searchPress.current = true;
+    void permissionControl()
+      .catch((error: unknown) => log.warn('search press failed', { error: String(error) }))
+      .finally(() => {
+        searchPress.current = false;
+      });
   };
 
   const onDialogSuccess = (actionName: string) => {
