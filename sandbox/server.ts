@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
 import { actionTables } from './actions';
 import { socketAttachers } from './sockets';
-import { createState, type SandboxState } from './state';
+import { bag, createState, type SandboxState } from './state';
 import type { ActionContext, Envelope, Fault } from './types';
 import { registerPages } from './pages';
 
@@ -33,10 +33,20 @@ function describeFields(fields: [string, string][]): string {
   return fields.map(([key, value]) => `${key}=${secretFields.test(key) ? '…' : value}`).join(' ');
 }
 
+/** Until when each action's connections are dropped, after a "drop" fault was taken. */
+const dropWindows = (state: SandboxState) =>
+  bag(state, 'dropWindows', () => new Map<string, number>());
+export const defaultDropMs = 2000;
+
 function takeFault(state: SandboxState, action: string): Fault | undefined {
+  const until = dropWindows(state).get(action);
+  if (until !== undefined && Date.now() < until) return { kind: 'drop' };
   const queue = state.faults.get(action);
   const fault = queue?.shift();
   if (queue && queue.length === 0) state.faults.delete(action);
+  if (fault?.kind === 'drop') {
+    dropWindows(state).set(action, Date.now() + (fault.ms ?? defaultDropMs));
+  }
   return fault;
 }
 

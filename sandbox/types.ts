@@ -15,7 +15,12 @@ export type Fault =
   | { kind: 'http500' }
   | { kind: 'http204' }
   | { kind: 'nonjson'; body?: string }
-  | { kind: 'drop' }
+  /**
+   * Drops the connection of the call and of every further call of the action for `ms` (2000 by
+   * default): a browser resends a POST whose connection was dropped, so one dropped attempt
+   * alone never reaches the app as a failure.
+   */
+  | { kind: 'drop'; ms?: number }
   | { kind: 'delay'; ms: number };
 
 export type ActionContext = {
