@@ -1,6 +1,9 @@
 // Two projects: the app (React Native preset, platform layer mocked in jest.setup.ts) and
 // node-side code (sandbox, gateway client against a real gateway).
+// The time limit of one test holds on a cold transform cache and a loaded machine: the first
+// test of a screen file pays for loading and transforming its whole component tree.
 module.exports = {
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
