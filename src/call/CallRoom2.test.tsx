@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/routes';
 import { analytics } from '../platform/analytics';
+import { unreachableControls } from '../startup/testSupport';
 import { CallRoom2 } from './CallRoom2';
 import { fakeCallWorld, FakeStream, sampleDetail } from './callEngineFakes';
 
@@ -89,10 +90,11 @@ describe('CallRoom2', () => {
     await advance(500);
     expect(screen.getByTestId('call-preview')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('call-camera-button'));
+    expect(unreachableControls(screen.toJSON())).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Kamerayı kapat' }));
     expect(screen.queryByTestId('call-preview')).toBeNull();
     expect(screen.getByTestId('camera-icon-dark')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('call-camera-button'));
+    fireEvent.press(screen.getByRole('button', { name: 'Kamerayı aç' }));
     expect(screen.getByTestId('call-preview')).toBeTruthy();
 
     await act(async () => mockWorld.socket().serve('coach_app_status', false));

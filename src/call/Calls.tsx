@@ -169,6 +169,7 @@ export function Calls({ navigation }: Props) {
                   hitSlop={5}
                   style={styles.note}
                   accessibilityRole="button"
+                  accessibilityLabel="Koçun notu"
                   testID={`calls-note-${index}`}
                 >
                   <NoteIcon />

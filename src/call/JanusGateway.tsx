@@ -117,6 +117,7 @@ export function JanusGateway({ roomtoken, onDestroy, onLeave }: Props) {
           <Pressable
             testID="call-camera-button"
             accessibilityRole="button"
+            accessibilityLabel={view.cameraOff ? 'Kamerayı aç' : 'Kamerayı kapat'}
             disabled={covered}
             onPress={() => engine?.toggleCamera()}
             style={[styles.roundButton, view.cameraOff ? styles.cameraOff : styles.translucent]}
@@ -126,6 +127,7 @@ export function JanusGateway({ roomtoken, onDestroy, onLeave }: Props) {
           <Pressable
             testID="call-flip-button"
             accessibilityRole="button"
+            accessibilityLabel="Kamerayı çevir"
             disabled={covered}
             onPress={() => engine?.flipCamera()}
             style={[styles.roundButton, styles.translucent]}
@@ -135,6 +137,7 @@ export function JanusGateway({ roomtoken, onDestroy, onLeave }: Props) {
           <Pressable
             testID="call-end-button"
             accessibilityRole="button"
+            accessibilityLabel="Görüşmeyi bitir"
             disabled={covered}
             onPress={() => engine?.endPressed()}
             style={[styles.roundButton, styles.endButton]}

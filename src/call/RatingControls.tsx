@@ -93,6 +93,7 @@ export function VoteRows({ questions, votes, onSelect }: VoteRowsProps) {
               style={styles.voteButton}
               onPress={() => onSelect(number, 'like', text)}
               accessibilityRole="button"
+              accessibilityLabel="Beğendim"
               accessibilityState={{ selected: answer === 'like' }}
               testID={`vote-like-${number}`}
             >
@@ -102,6 +103,7 @@ export function VoteRows({ questions, votes, onSelect }: VoteRowsProps) {
               style={styles.voteButton}
               onPress={() => onSelect(number, 'unlike', text)}
               accessibilityRole="button"
+              accessibilityLabel="Beğenmedim"
               accessibilityState={{ selected: answer === 'unlike' }}
               testID={`vote-unlike-${number}`}
             >

@@ -66,6 +66,7 @@ function HomeHeaderView({ navigation }: HomeHeaderProps, ref: Ref<HomeHeaderHand
         }}
         testID="home-header-profile"
         accessibilityRole="button"
+        accessibilityLabel={name ? `Profil, ${name}` : 'Profil'}
       >
         {photo ? (
           <Image source={{ uri: photo }} style={styles.photo} testID="home-header-photo" />

@@ -14,7 +14,7 @@ import {
   requestCallPermissions,
 } from '../platform/permissions';
 import { openSocket } from '../platform/socket';
-import { fakeBackend } from '../startup/testSupport';
+import { fakeBackend, unreachableControls } from '../startup/testSupport';
 import { Main } from './Main';
 import { setSearchRunning } from './searchFlag';
 
@@ -309,6 +309,14 @@ describe('Main loading chain', () => {
     });
     expect(navigation.navigate.mock.calls).toEqual(moved ? [['Market']] : []);
     expect(await AsyncStorage.getItem('rewritedZn')).toBe(moved || rewritedZn ? 'yes' : null);
+  });
+
+  it('every control of the screen has a role and a name', async () => {
+    await home();
+    expect(unreachableControls(screen.toJSON())).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Bildirimler' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Profil/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sınav Koçu Ara' })).toBeTruthy();
   });
 
   it('a record without appointment_info is live coaching, not a crash', async () => {

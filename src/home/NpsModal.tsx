@@ -229,6 +229,7 @@ export function NpsModal() {
               onPress={() => setThanksShown(false)}
               style={styles.close}
               accessibilityRole="button"
+              accessibilityLabel="Kapat"
               testID="nps-thanks-close"
             >
               <CloseButtonIcon size={14} />

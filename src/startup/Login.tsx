@@ -141,6 +141,7 @@ export function Login({ navigation }: Props) {
               );
             }}
             testID="login-sign-up"
+            accessibilityRole="link"
           >
             <Text style={styles.linkText}>
               {texts.notMember} <Text style={styles.linkStrong}>{texts.signUp}</Text>

@@ -173,7 +173,11 @@ export function LoginGsm({ navigation, route }: Props) {
         </View>
       ) : null}
 
-      <Pressable onPress={openWebviewModal} testID="login-gsm-clarification">
+      <Pressable
+        onPress={openWebviewModal}
+        testID="login-gsm-clarification"
+        accessibilityRole="link"
+      >
         <Text style={styles.clarification}>{texts.clarification}</Text>
       </Pressable>
 

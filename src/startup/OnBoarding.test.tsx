@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { attribution } from '../platform/attribution';
 import { OnBoarding } from './OnBoarding';
-import { fakeBackend, stubNavigation } from './testSupport';
+import { fakeBackend, stubNavigation, unreachableControls } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../app/settings', () => ({
@@ -76,8 +76,9 @@ test('controls follow the current slide', () => {
   ]);
   expect(shown('onboarding-dot-2')).toBe(true);
 
-  fireEvent.press(screen.getByTestId('onboarding-next'));
+  fireEvent.press(screen.getByRole('button', { name: 'Sonraki' }));
   expect([shown('onboarding-back'), shown('onboarding-next')]).toEqual([true, true]);
+  expect(unreachableControls(screen.toJSON())).toEqual([]);
 
   fireEvent.press(screen.getByTestId('onboarding-dot-2'));
   expect([shown('onboarding-back'), shown('onboarding-next'), shown('onboarding-done')]).toEqual([
@@ -85,7 +86,7 @@ test('controls follow the current slide', () => {
     false,
     true,
   ]);
-  fireEvent.press(screen.getByTestId('onboarding-back'));
+  fireEvent.press(screen.getByRole('button', { name: 'Önceki' }));
   expect(shown('onboarding-next')).toBe(true);
 });
 

@@ -83,7 +83,13 @@ export function OnBoarding({ navigation }: Props) {
     <SafeAreaView style={styles.root} onLayout={onLayout} testID="onboarding">
       <View style={styles.top}>
         {index > 0 ? (
-          <Pressable onPress={() => goTo(index - 1)} hitSlop={12} testID="onboarding-back">
+          <Pressable
+            onPress={() => goTo(index - 1)}
+            hitSlop={12}
+            testID="onboarding-back"
+            accessibilityRole="button"
+            accessibilityLabel="Önceki"
+          >
             <ArrowLeftIcon size={26} color={color2} />
           </Pressable>
         ) : (
@@ -93,6 +99,7 @@ export function OnBoarding({ navigation }: Props) {
           onPress={() => onDoneSlider(settings.attributionEvents.introSkipped)}
           hitSlop={12}
           testID="onboarding-skip"
+          accessibilityRole="button"
         >
           <Text style={styles.skip}>{texts.skip}</Text>
         </Pressable>
@@ -130,6 +137,9 @@ export function OnBoarding({ navigation }: Props) {
                     onPress={() => goTo(dot)}
                     hitSlop={6}
                     testID={`onboarding-dot-${dot}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Sayfa ${dot + 1}`}
+                    accessibilityState={{ selected: dot === index }}
                     style={[styles.dot, { backgroundColor: dot === index ? color1 : dotIdle }]}
                   />
                 ))
@@ -140,11 +150,18 @@ export function OnBoarding({ navigation }: Props) {
               onPress={() => onDoneSlider(settings.attributionEvents.introFinished)}
               style={styles.done}
               testID="onboarding-done"
+              accessibilityRole="button"
             >
               <Text style={styles.doneText}>{texts.done}</Text>
             </Pressable>
           ) : (
-            <Pressable onPress={() => goTo(index + 1)} style={styles.next} testID="onboarding-next">
+            <Pressable
+              onPress={() => goTo(index + 1)}
+              style={styles.next}
+              testID="onboarding-next"
+              accessibilityRole="button"
+              accessibilityLabel="Sonraki"
+            >
               <ArrowRightIcon />
             </Pressable>
           )}

@@ -47,6 +47,7 @@ export function SignInField({ label, password = false, testID, ...input }: SignI
             onPress={() => setHidden((now) => !now)}
             hitSlop={{ top: 20, bottom: 20, right: 20 }}
             accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Şifreyi göster' : 'Şifreyi gizle'}
             testID={`${testID}-eye`}
           >
             {hidden ? <ShowPasswordIcon /> : <HidePasswordIcon />}

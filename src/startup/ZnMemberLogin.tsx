@@ -160,7 +160,7 @@ export function ZnMemberLogin({ navigation }: Props) {
           testID="zn-login-consent"
         />
       </View>
-      <Pressable onPress={openWebviewModal} testID="zn-login-kvkk">
+      <Pressable onPress={openWebviewModal} testID="zn-login-kvkk" accessibilityRole="link">
         <Text style={styles.kvkk}>{texts.kvkk}</Text>
       </Pressable>
     </SignInFormFrame>

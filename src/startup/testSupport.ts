@@ -90,3 +90,37 @@ export function stubNavigation<Name extends RouteName>(
 ): NativeStackNavigationProp<RootStackParamList, Name> {
   return stub as unknown as NativeStackNavigationProp<RootStackParamList, Name>;
 }
+
+type HostNode = {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (HostNode | string)[] | null;
+};
+
+function textOf(node: HostNode | string): string {
+  if (typeof node === 'string') return node;
+  return (node.children ?? []).map(textOf).join('');
+}
+
+/**
+ * The pressable controls under `root` that a screen reader or a find-by-role cannot reach:
+ * each must carry a role and a name (its label, or else its visible text). Listed by testID.
+ */
+export function unreachableControls(root: HostNode | HostNode[] | string | null): string[] {
+  const found: string[] = [];
+  const visit = (node: HostNode | string) => {
+    if (typeof node === 'string') return;
+    const { props } = node;
+    const pressable =
+      typeof node.type === 'string' &&
+      (typeof props.onClick === 'function' || typeof props.onResponderRelease === 'function');
+    if (pressable) {
+      const role = props.accessibilityRole ?? props.role;
+      const name = props.accessibilityLabel ?? props['aria-label'] ?? textOf(node).trim();
+      if (!role || !name) found.push(String(props.testID ?? '(no testID)'));
+    }
+    (node.children ?? []).forEach(visit);
+  };
+  (Array.isArray(root) ? root : root === null ? [] : [root]).forEach(visit);
+  return found;
+}
