@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   dismissSystemAlert,
@@ -6,13 +7,35 @@ import {
   type SystemAlert,
 } from '../platform/systemAlert';
 
-// Draws the first queued system alert over everything, like the phone's own alert.
+// Above the layer of every dialog and sheet: each React Native modal of the browser build is a
+// fixed layer of its own at this level minus one, added to the page's body.
+const alertLayerZ = '10000';
+
+/** A fixed, full-page layer at the end of the page's body, there only while `active`. */
+function useAlertLayer(active: boolean): HTMLElement {
+  const [layer] = useState(() => {
+    const element = document.createElement('div');
+    Object.assign(element.style, { position: 'fixed', inset: '0', zIndex: alertLayerZ });
+    return element;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    // Appended anew each time, so that it follows any layer added since.
+    document.body.appendChild(layer);
+    return () => layer.remove();
+  }, [active, layer]);
+  return layer;
+}
+
+// Draws the first queued system alert over everything, dialogs and sheets included, like the
+// phone's own alert.
 export function SystemAlertHost() {
   const [alerts, setAlerts] = useState<SystemAlert[]>([]);
   useEffect(() => subscribeSystemAlerts(setAlerts), []);
   const alert = alerts[0];
+  const layer = useAlertLayer(alert !== undefined);
   if (!alert) return null;
-  return (
+  return createPortal(
     <View style={styles.backdrop} testID="system-alert">
       <View style={styles.card} accessibilityRole="alert">
         <Text style={styles.title} testID="system-alert-title">
@@ -28,6 +51,7 @@ export function SystemAlertHost() {
             <Pressable
               key={button.text}
               accessibilityRole="button"
+              accessibilityLabel={button.text}
               onPress={() => {
                 dismissSystemAlert(alert);
                 button.onPress?.();
@@ -43,7 +67,8 @@ export function SystemAlertHost() {
           ))}
         </View>
       </View>
-    </View>
+    </View>,
+    layer,
   );
 }
 
@@ -53,7 +78,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
   },
   card: { backgroundColor: '#fff', borderRadius: 14, minWidth: 270, maxWidth: 320, padding: 16 },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000' },
