@@ -1,8 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { switchAutoCoach } from '../sandbox/coach/autoCoach';
+import { demoGuide } from '../sandbox/demoAccounts';
 import { startSandbox } from '../sandbox/server';
 
-// `npm start`: exports the web app against the sandbox, then serves both on 127.0.0.1.
+// `npm start`: exports the web app against the sandbox, then serves both on 127.0.0.1, with a
+// headless coach that joins every matched call (off with SANDBOX_AUTO_COACH=0 or --no-coach,
+// for a person who wants to be the coach on the coach page).
 
 const iceLink = 'vlt-ice0';
 
@@ -51,8 +55,22 @@ async function main(): Promise<void> {
   if (build.status !== 0) process.exit(build.status ?? 1);
   const removeIceAddress = provideIceAddress();
   const sandbox = await startSandbox({ webDir });
-  console.log(`\nVelantra hazır: ${sandbox.origin}/  (tarayıcıda açın; durdurmak için Ctrl+C)`);
+  const coachWanted =
+    process.env.SANDBOX_AUTO_COACH !== '0' && !process.argv.includes('--no-coach');
+  const autoCoach =
+    coachWanted &&
+    (await switchAutoCoach(true, {
+      origin: sandbox.origin,
+      getState: sandbox.state,
+      log: console.log,
+    }));
+  if (coachWanted && !autoCoach) {
+    console.log('Not: Chromium bulunamadı; otomatik koç yok (Debian: apt-get install chromium).');
+  }
+  console.log('');
+  for (const line of demoGuide(autoCoach)) console.log(line);
   console.log(`Koç sayfası: ${sandbox.origin}/coach/`);
+  console.log(`\nVelantra hazır: ${sandbox.origin}/  (tarayıcıda açın; durdurmak için Ctrl+C)`);
   let stopping = false;
   const stop = () => {
     if (stopping) return;

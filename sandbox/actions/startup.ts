@@ -146,7 +146,10 @@ export const startupActions: ActionTable = {
       marketingPermission: fields.marketing_permission ?? '0',
     });
     state.codes.set(smsCodeKey(phone), code);
-    console.log(`[sms] ${phone}: Velantra onay kodunuz ${code}`);
+    // Set apart from the request log, so that a person trying the app finds it at a glance.
+    const line = `SMS ONAY KODU  ${phone}:  ${code}`;
+    const rule = '='.repeat(line.length + 4);
+    console.log(`\n${rule}\n  ${line}\n${rule}\n`);
     return ok({ auth });
   },
 

@@ -2,6 +2,8 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { FastifyInstance } from 'fastify';
 import { roomSocketPort } from '../sockets/room';
+import type { SandboxState } from '../state';
+import { switchAutoCoach } from './autoCoach';
 
 // The coach page at /coach/ (?token=<room token>; without one it joins the latest room), for a
 // person to open beside the app and for the e2e tests.
@@ -57,7 +59,16 @@ function coachHtml(socketPort: number): string {
 </html>`;
 }
 
-export function coachPages(api: FastifyInstance): void {
+export function coachPages(api: FastifyInstance, getState: () => SandboxState): void {
+  // The automatic coach (autoCoach.ts): {"on": true | false}; answers whether it runs.
+  api.post<{ Body: { on?: unknown } }>('/__sandbox/coach/auto', async (request) => {
+    const origin = `http://${request.headers.host ?? '127.0.0.1:8080'}`;
+    const on = request.body?.on === true;
+    return { running: await switchAutoCoach(on, { origin, getState, log: console.log }) };
+  });
+  api.addHook('onClose', async () => {
+    await switchAutoCoach(false, { origin: '', getState });
+  });
   api.get('/coach', async (_request, reply) => reply.redirect('/coach/'));
   api.get('/coach/', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(coachHtml(roomSocketPort() ?? 1453)),
