@@ -3,9 +3,11 @@
 // Keying the cache on them means a changed setting always lands and a test build never leaks
 // into a plain one.
 const crypto = require('crypto');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// The crash-report SDK's own Metro setup: debug ids for its source maps, and its session-replay
+// packages (which the app never starts) left out of every bundle.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('VELANTRA_'))

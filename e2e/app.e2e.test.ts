@@ -34,12 +34,13 @@ describe('app frame', () => {
   it('shows the first screen on a cold start', async () => {
     const app = await session.open();
     await app.page.waitForFunction(() => document.body.innerText.trim().length > 0);
-    const routes = await app.page.evaluate(() =>
+    // The navigation (and the test hooks with it) arrives in the bundle after the first paint.
+    const routes = await app.page.waitForFunction(() =>
       (
-        window as unknown as { __velantra: { routes: () => { name: string }[] } }
-      ).__velantra.routes(),
+        window as unknown as { __velantra?: { routes: () => { name: string }[] | undefined } }
+      ).__velantra?.routes(),
     );
-    expect(routes?.[0]?.name).toBe('SplashScreen');
+    expect((await routes.jsonValue())?.[0]?.name).toBe('SplashScreen');
   });
 
   it('round-trips a request through the sandbox with its fields in order', async () => {

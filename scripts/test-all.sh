@@ -51,10 +51,13 @@ count_jest() {
   fi
 }
 
-# The native bundle export takes a while and needs nothing else: start it now.
-step "native bundles (background)"
+# The native bundle export and the plain (shipped) web export take a while and need nothing
+# else: start them now.
+step "native bundles and plain web build (background)"
 ( EXPO_OFFLINE=1 npx expo export --platform android --platform ios --output-dir "$root/dist/native-check" > "$artifacts/native-export.log" 2>&1; echo $? > "$artifacts/native-export.rc" ) &
 native_pid=$!
+( EXPO_OFFLINE=1 EXPO_PUBLIC_TEST_HOOKS= npx expo export --platform web --output-dir "$root/dist/web-check" > "$artifacts/web-export.log" 2>&1; echo $? > "$artifacts/web-export.rc" ) &
+web_pid=$!
 
 step "type check"
 if npx tsc --noEmit; then passed=$((passed + 1)); else failed=$((failed + 1)); failed_steps+=(tsc); fi
@@ -86,7 +89,18 @@ else
   tail -30 "$artifacts/native-export.log"
   failed=$((failed + 1)); failed_steps+=(native-export)
 fi
-rm -rf "$root/dist/native-check"
+
+step "bundle sizes"
+wait "$web_pid"
+if [ "$(cat "$artifacts/web-export.rc" 2>/dev/null)" != "0" ]; then
+  tail -30 "$artifacts/web-export.log"
+  failed=$((failed + 1)); failed_steps+=(web-export)
+elif npx tsx scripts/bundle-sizes.ts --native "$root/dist/native-check" --web "$root/dist/web-check"; then
+  passed=$((passed + 1))
+else
+  failed=$((failed + 1)); failed_steps+=(bundle-sizes)
+fi
+rm -rf "$root/dist/native-check" "$root/dist/web-check"
 
 echo
 echo "duration: $(( $(date +%s) - start )) s"

@@ -43,7 +43,17 @@ const callRoomBack = jest.fn(() => true);
 
 // Stand-in screens: each shows its name and parameters, counts its focus, and CallRoom2 takes
 // the back button over, as the real call room does.
-jest.mock('./screens', () => ({ screenFor: (name: RouteName) => mockScreenFor(name) }));
+jest.mock('./screens', () => {
+  const { routeNames: names } = jest.requireActual<typeof import('./routes')>('./routes');
+  return {
+    screenLoaders: Object.fromEntries(
+      names.map((name) => {
+        const Screen = mockScreenFor(name);
+        return [name, () => Screen];
+      }),
+    ),
+  };
+});
 
 function mockScreenFor(name: RouteName) {
   function Screen({ route, navigation }: NativeStackScreenProps<RootStackParamList, RouteName>) {

@@ -2,11 +2,11 @@ import type { NavigationAction, Router, StackNavigationState } from '@react-navi
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RootStackParamList } from './routes';
 import { routeNames, routesWithoutTransition } from './routes';
-import { screenFor } from './screens';
+import { screenLoaders } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const screens = routeNames.map((name) => ({ name, component: screenFor(name) }));
+const screens = routeNames.map((name) => ({ name, getComponent: screenLoaders[name] }));
 
 type StackState = StackNavigationState<RootStackParamList>;
 
@@ -55,11 +55,11 @@ export function NavigationScreens() {
       screenOptions={{ headerShown: false }}
       UNSTABLE_router={stackOperations}
     >
-      {screens.map(({ name, component }) => (
+      {screens.map(({ name, getComponent }) => (
         <Stack.Screen
           key={name}
           name={name}
-          component={component}
+          getComponent={getComponent}
           options={routesWithoutTransition.has(name) ? { animation: 'none' } : undefined}
         />
       ))}

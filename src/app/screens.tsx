@@ -1,80 +1,30 @@
-import type { ComponentType } from 'react';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import type { RootStackParamList, RouteName } from './routes';
-import { SplashScreen } from '../startup/SplashScreen';
-import { OnBoarding } from '../startup/OnBoarding';
-import { LaunchScreen } from '../startup/LaunchScreen';
-import { LoginGsm } from '../startup/LoginGsm';
-import { SmsConfirm } from '../startup/SmsConfirm';
-import { Login } from '../startup/Login';
-import { ZnMemberLogin } from '../startup/ZnMemberLogin';
-import { ZnNotMemberFlow } from '../startup/ZnNotMemberFlow';
-import { ZelmorSync } from '../startup/ZelmorSync';
-import { CallRoom2, Calls, Rating, RatingSystem } from '../call';
-import { Main } from '../home';
+import { routeTable, type AnyScreen, type ScreenLoader } from './routeTable';
+import type { RouteName } from './routes';
 
-// Each route mounts the screen of the same name. Routes whose screens are not built yet show
-// a placeholder with their Turkish title; each feature folder replaces its entries here.
-type AnyScreen = ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>;
+// Each route mounts the screen of the same name. A screen's module is evaluated the first time
+// its route is drawn (an inline require), not at start-up, so the call engine, the sockets and
+// the other subsystems' screens stay out of the first screen's way. Modules are named directly
+// rather than through their folder's index: an index would evaluate every screen of its folder
+// at once.
 
-const placeholderTitles: Record<RouteName, string> = {
-  SplashScreen: 'Açılış',
-  OnBoarding: 'Tanıtım',
-  Login: 'E-posta ile Giriş',
-  LoginGsm: 'Telefon ile Giriş',
-  ZnMemberLogin: 'Zelmor Nuvesa ile Giriş',
-  ZnNotMemberFlow: 'Zelmor Nuvesa Üyesi Değilim',
-  SmsConfirm: 'SMS Doğrulama',
-  ProfileInfo: 'Profil Bilgileri',
-  ConservatorInfo: 'Veli Bilgileri',
-  TargetCheck: 'Hedef Seçimi',
-  AreaSelect: 'Alan Seçimi',
-  Main: 'Ana Sayfa',
-  Notifications: 'Bildirimler',
-  Messages: 'Mesajlar',
-  MessagesForAppointment: 'Mesajlar',
-  MessageDetailAppointment: 'Mesaj',
-  MessageDetail: 'Mesaj Detayı',
-  Profile: 'Profil',
-  Settings: 'Ayarlar',
-  SupportForm: 'Yardım & Destek',
-  Calls: 'Görüşmeler',
-  CallRoom2: 'Görüşme',
-  Rating: 'Koçunu Değerlendir',
-  RatingSystem: 'Uygulamayı Değerlendir',
-  Market: 'Market',
-  LaunchScreen: 'Giriş',
-  ZelmorSync: 'Hesap Eşleştirme',
-  TargetEdit: 'Hedef Düzenleme',
-  PurchaseHistory: 'Satın Alma Geçmişi',
-  AppointmentCalendar: 'Randevu Takvimi',
-  SupportTicketPage: 'Destek Talepleri',
+/* eslint-disable @typescript-eslint/no-require-imports */
+const built: Partial<Record<RouteName, ScreenLoader>> = {
+  SplashScreen: (): AnyScreen => require('../startup/SplashScreen').SplashScreen,
+  OnBoarding: (): AnyScreen => require('../startup/OnBoarding').OnBoarding,
+  LaunchScreen: (): AnyScreen => require('../startup/LaunchScreen').LaunchScreen,
+  LoginGsm: (): AnyScreen => require('../startup/LoginGsm').LoginGsm,
+  SmsConfirm: (): AnyScreen => require('../startup/SmsConfirm').SmsConfirm,
+  Login: (): AnyScreen => require('../startup/Login').Login,
+  ZnMemberLogin: (): AnyScreen => require('../startup/ZnMemberLogin').ZnMemberLogin,
+  ZnNotMemberFlow: (): AnyScreen => require('../startup/ZnNotMemberFlow').ZnNotMemberFlow,
+  ZelmorSync: (): AnyScreen => require('../startup/ZelmorSync').ZelmorSync,
+  Rating: (): AnyScreen => require('../call/Rating').Rating,
+  RatingSystem: (): AnyScreen => require('../call/RatingSystem').RatingSystem,
+  Calls: (): AnyScreen => require('../call/Calls').Calls,
+  Main: (): AnyScreen => require('../home/Main').Main,
+  CallRoom2: (): AnyScreen => require('../call/CallRoom2').CallRoom2,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-function placeholder(name: RouteName): AnyScreen {
-  const Screen = () => <PlaceholderScreen title={placeholderTitles[name]} />;
-  Screen.displayName = `${name}Placeholder`;
-  return Screen;
-}
-
-const built: Partial<Record<RouteName, AnyScreen>> = {
-  SplashScreen: SplashScreen as AnyScreen,
-  OnBoarding: OnBoarding as AnyScreen,
-  LaunchScreen: LaunchScreen as AnyScreen,
-  LoginGsm: LoginGsm as AnyScreen,
-  SmsConfirm: SmsConfirm as AnyScreen,
-  Login: Login as AnyScreen,
-  ZnMemberLogin: ZnMemberLogin as AnyScreen,
-  ZnNotMemberFlow: ZnNotMemberFlow as AnyScreen,
-  ZelmorSync: ZelmorSync as AnyScreen,
-  Rating: Rating as AnyScreen,
-  RatingSystem: RatingSystem as AnyScreen,
-  Calls: Calls as AnyScreen,
-  Main: Main as AnyScreen,
-  CallRoom2: CallRoom2 as AnyScreen,
-};
-
-export function screenFor(name: RouteName): AnyScreen {
-  return built[name] ?? placeholder(name);
-}
+/** Every route's loader, for the navigator (and for checks that load every screen). */
+export const screenLoaders = routeTable(built);

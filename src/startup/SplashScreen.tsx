@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { appPlatform, fontR, marketUrl, version } from '../app/config';
+import { appPlatform, marketUrl, version } from '../app/config';
 import { setNavigation } from '../app/navigationHolder';
 import type { RootStackParamList } from '../app/routes';
 import { isAccepted, sendRequest } from '../net';
@@ -13,10 +11,8 @@ import { isConnected } from '../platform/network';
 import { getItem, setItem } from '../platform/preferences';
 import { readAuth, removeAuth } from '../platform/tokenStore';
 import { AlertModal, useAlertModal, type AlertConfig } from '../ui';
-import { BrandIcon } from '../assets/img/BrandIcon';
-import { BrandName } from '../assets/img/BrandName';
-import { MakerLogo } from '../assets/img/MakerLogo';
 import { WarningIcon } from '../assets/img/WarningIcon';
+import { SplashArtwork } from './SplashArtwork';
 import { fetchAndStoreStudentInfo, signedInRoute, storedKeys } from './studentRecord';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
@@ -28,7 +24,6 @@ const texts = {
   retry: 'Tekrar dene',
   updateTitle: 'Uygulama Güncellendi',
   goToStore: 'Markete Git',
-  maker: 'Velantra bir Zelmor Technology markasıdır.',
 };
 
 export const splashScreenName = 'Splash_screen';
@@ -179,20 +174,7 @@ export function SplashScreen({ navigation, route }: Props) {
   );
 
   return (
-    <View style={styles.root} onLayout={onLayout} testID="splash-screen">
-      <StatusBar backgroundColor="#2d87c4" barStyle="light-content" />
-      <LinearGradient colors={['#2d87c4', '#1e6293']} style={StyleSheet.absoluteFill} />
-      <View style={styles.centre}>
-        <BrandIcon size={92} />
-        <View style={styles.name}>
-          <BrandName width={180} />
-        </View>
-        <ActivityIndicator color="#fff" size="small" testID="splash-spinner" />
-      </View>
-      <View style={styles.footer}>
-        <MakerLogo width={170} />
-        <Text style={styles.makerLine}>{texts.maker}</Text>
-      </View>
+    <SplashArtwork onLayout={onLayout} testID="splash-screen">
       <AlertModal
         ref={alertRef}
         {...alertConfig}
@@ -200,14 +182,6 @@ export function SplashScreen({ navigation, route }: Props) {
         onCancel={() => undefined}
         onExtra={() => undefined}
       />
-    </View>
+    </SplashArtwork>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#2d87c4' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { marginTop: 18, marginBottom: 28 },
-  footer: { alignItems: 'center', paddingBottom: 36, gap: 10 },
-  makerLine: { fontFamily: fontR, fontSize: 12, color: '#fff', opacity: 0.9 },
-});
