@@ -18,7 +18,8 @@ import { ok, refuse, signedOutText, type ActionTable } from '../types';
 // app. The gift page /checkout/gift/<order> takes the coupon codes in `giftCoupons`. The link
 // "Taksit seçenekleri" leads, through a redirect, to a page of another origin
 // (`foreignCheckoutOrigin`, the same server under "localhost") that posts "success_purchase"
-// too: the app must not count it.
+// too: the app must not count it. "Kart saklama koşulları" links straight to that origin: the app
+// opens it outside.
 
 export type SandboxPackage = {
   id: number;
@@ -186,7 +187,8 @@ export const marketPages: PageRegistrar = (api, getState) => {
 <p>Kart: 4242 4242 4242 4242 (deneme)</p>
 <button id="pay" type="button">Ödemeyi Tamamla</button>
 <p id="result" role="status"></p>
-<p><a href="/checkout/partner">Taksit seçenekleri</a></p>`;
+<p><a href="/checkout/partner">Taksit seçenekleri</a></p>
+<p><a href="${foreignCheckoutOrigin(marketBag(getState()).origin)}/partner/card-terms">Kart saklama koşulları</a></p>`;
     const script = `document.getElementById('pay').addEventListener('click',function(){fetch(location.pathname+'/pay',{method:'POST'}).then(function(r){return r.json()}).then(function(answer){document.getElementById('result').textContent=answer.ok?'Ödeme başarılı':'Ödeme alınamadı';if(answer.ok)postToApp('success_purchase');});});`;
     return reply.type('text/html').send(page('Ödeme', body, script));
   });
@@ -219,6 +221,11 @@ export const marketPages: PageRegistrar = (api, getState) => {
   // A link of the checkout page that ends on another origin.
   api.get('/checkout/partner', async (_request, reply) =>
     reply.redirect(`${foreignCheckoutOrigin(marketBag(getState()).origin)}/partner/installments`),
+  );
+  api.get('/partner/card-terms', async (_request, reply) =>
+    reply
+      .type('text/html')
+      .send(page('Kart Saklama Koşulları', '<p>Kart bilgilerin bankada saklanır.</p>')),
   );
   api.get('/partner/installments', async (_request, reply) =>
     reply
