@@ -180,9 +180,8 @@ const styles = StyleSheet.create({
   confetti: { position: 'absolute', top: -10, left: 0, right: 0, opacity: 0.3 },
   cardTitle: { fontFamily: fontB, fontSize: 16, color: color2, marginBottom: 4 },
   cardText: { fontFamily: fontR, fontSize: 13, lineHeight: 18, color: color3 },
-  packageOuter: { paddingLeft: 20, paddingVertical: 16 },
+  packageOuter: { paddingLeft: 20, paddingVertical: 16, alignSelf: 'flex-start' },
   packageCard: {
-    flex: 1,
     backgroundColor: '#fff',
     borderRadius: 20,
     borderWidth: 1,
@@ -203,5 +202,5 @@ const styles = StyleSheet.create({
   useDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E6ECF0' },
   useText: { flex: 1, fontFamily: fontR, fontSize: 14, color: color2 },
   useCount: { fontFamily: fontB },
-  buy: { width: '90%', height: 56, marginTop: 'auto' },
+  buy: { width: '90%', height: 56 },
 });
