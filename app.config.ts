@@ -76,7 +76,7 @@ const config: ExpoConfig = {
     gatewayHosts: env('VELANTRA_GATEWAY_HOSTS'),
     stunHosts: env('VELANTRA_STUN_HOSTS'),
     streamingMountpointSecret: env('VELANTRA_STREAMING_SECRET'),
-    storeReviewAccountToken: env('VELANTRA_STORE_REVIEW_TOKEN'),
+    storeReviewTokenSha256: env('VELANTRA_STORE_REVIEW_TOKEN_SHA256'),
   },
 };
 

@@ -107,6 +107,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   if (options.auth !== undefined) storage['velantra.secure.auth'] = options.auth;
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // Only the app's own window; pages in its frames may not even reach their storage.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -3,12 +3,11 @@ import { createCallRoom, interruptedRoomOf } from '../callRooms';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, type ActionTable, signedOutText } from '../types';
 
-// The home screen's actions: areas, remaining uses, market settings, guardian approval, the
-// clock check, the rejoin offer and the area choice.
+// The home screen's actions: areas, remaining uses, guardian approval, the clock check, the
+// rejoin offer and the area choice (the market's settings are in market.ts).
 //
 // Switches (POST /__sandbox/set):
 //   limits: {coach1_limit?, coach2_limit?, message_limit?}  overrides every student's uses
-//   zelmorCodeCard: boolean (true)        the market's pairing-code card
 //   conservatorConfirm: "0" | "1" ("1")   the guardian's approval
 //   clockWrong: boolean (false)           "clockDetection" refuses with its HTML message
 //   openCallRoom: boolean (false)         "callRoomDetection" offers an unfinished call
@@ -60,15 +59,6 @@ export const homeActions: ActionTable = {
     const student = studentByAuth(state, fields.auth);
     if (!student) return refuse(signedOutText);
     return ok(limitsOf(state, student.id));
-  },
-  marketplaceSettings: ({ state, fields }) => {
-    if (!studentByAuth(state, fields.auth)) return refuse(signedOutText);
-    return ok({
-      text: 'Sana uygun paketi seç, koçunla hemen görüşmeye başla.',
-      zelmor_code_card: flag(state, 'zelmorCodeCard', true),
-      packages_card: true,
-      coupon_code_card: true,
-    });
   },
   studentConservatorStatus: ({ state, fields }) => {
     if (!studentByAuth(state, fields.auth)) return refuse(signedOutText);

@@ -23,6 +23,8 @@ const built: Partial<Record<RouteName, ScreenLoader>> = {
   Calls: (): AnyScreen => require('../call/Calls').Calls,
   Main: (): AnyScreen => require('../home/Main').Main,
   CallRoom2: (): AnyScreen => require('../call/CallRoom2').CallRoom2,
+  Market: (): AnyScreen => require('../market/Market').Market,
+  PurchaseHistory: (): AnyScreen => require('../market/PurchaseHistory').PurchaseHistory,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -28,7 +28,8 @@ export type Settings = {
   /** Comma-separated STUN host names tried before the session's own ICE servers. */
   stunHosts: string;
   streamingMountpointSecret: string;
-  storeReviewAccountToken: string;
+  /** SHA-256 of the store-review account's sign-in token, in hex; the token itself is never shipped. */
+  storeReviewTokenSha256: string;
 };
 
 function text(value: unknown): string {
@@ -65,7 +66,7 @@ function readSettings(): Settings {
     gatewayHosts: text(extra.gatewayHosts),
     stunHosts: text(extra.stunHosts),
     streamingMountpointSecret: text(extra.streamingMountpointSecret),
-    storeReviewAccountToken: text(extra.storeReviewAccountToken),
+    storeReviewTokenSha256: text(extra.storeReviewTokenSha256).trim().toLowerCase(),
   };
 }
 

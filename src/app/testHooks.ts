@@ -1,5 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { sendRequest } from '../net/sendRequest';
+import { attribution } from '../platform/attribution';
 import { recordingPush as push } from '../platform/pushRecorder';
 import type { RootStackParamList } from './routes';
 
@@ -16,6 +17,8 @@ export function exposeTestHooks(
         navigationRef.getRootState()?.routes.map(({ name, params }) => ({ name, params })),
       sendRequest,
       push,
+      /** The attribution port's recorded calls: [{port, method, args}]. */
+      attribution: () => attribution.recorder.calls(),
     },
   });
 }

@@ -1,6 +1,6 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions } from 'react-native';
-import { agreementsUrl, color1 } from '../app/config';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { agreementsUrl, color1, color2, fontB } from '../app/config';
 import { WebPage } from '../platform/webView';
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 
@@ -10,6 +10,10 @@ export type AgreementSheetProps = {
   /** The sheet is `${testID}`, its spinner `${testID}-loading`, the page `${testID}-page`. */
   testID: string;
   backdropColor?: string;
+  /** A title above the page. */
+  title?: string;
+  /** The hosts the page may be on; default the agreements host. */
+  allowedOrigins?: readonly string[];
   ref?: Ref<AgreementSheetHandle>;
 };
 
@@ -17,7 +21,13 @@ export type AgreementSheetProps = {
 const agreementOrigins = [agreementsUrl];
 
 /** An agreement page in a tall bottom sheet, with a spinner until the page has loaded. */
-export function AgreementSheet({ testID, backdropColor, ref }: AgreementSheetProps) {
+export function AgreementSheet({
+  testID,
+  backdropColor,
+  title,
+  allowedOrigins = agreementOrigins,
+  ref,
+}: AgreementSheetProps) {
   const { height } = useWindowDimensions();
   const [url, setUrl] = useState('');
   const [loading, setLoading] = useState(false);
@@ -42,6 +52,11 @@ export function AgreementSheet({ testID, backdropColor, ref }: AgreementSheetPro
       backdropColor={backdropColor}
       testID={testID}
     >
+      {title ? (
+        <Text style={styles.title} testID={`${testID}-title`}>
+          {title}
+        </Text>
+      ) : null}
       {loading ? (
         <ActivityIndicator
           size="large"
@@ -53,7 +68,7 @@ export function AgreementSheet({ testID, backdropColor, ref }: AgreementSheetPro
       {url !== '' ? (
         <WebPage
           url={url}
-          allowedOrigins={agreementOrigins}
+          allowedOrigins={allowedOrigins}
           onLoadEnd={() => setLoading(false)}
           style={styles.web}
           testID={`${testID}-page`}
@@ -66,4 +81,13 @@ export function AgreementSheet({ testID, backdropColor, ref }: AgreementSheetPro
 const styles = StyleSheet.create({
   spinner: { position: 'absolute', top: '45%', alignSelf: 'center', zIndex: 5 },
   web: { flex: 1 },
+  title: {
+    fontFamily: fontB,
+    fontSize: 18,
+    color: color2,
+    paddingTop: 26,
+    paddingBottom: 12,
+    paddingLeft: 24,
+    paddingRight: 72,
+  },
 });

@@ -1,0 +1,69 @@
+import { createState } from '../state';
+import type { ActionContext, Envelope } from '../types';
+import { completePurchase, marketActions } from './market';
+
+const origin = 'http://127.0.0.1:8080';
+
+function call(
+  state: ReturnType<typeof createState>,
+  action: string,
+  fields: Record<string, string>,
+) {
+  const ctx: ActionContext = { action, fields, ordered: Object.entries(fields), state, origin };
+  return marketActions[action](ctx) as Envelope;
+}
+
+type Listed = { packages: { buy_link: string; coach2Limit: string }[]; gift_url: string };
+
+describe('market actions', () => {
+  test('packages link to one checkout order per student and package, on the sandbox origin', () => {
+    const state = createState();
+    const first = call(state, 'packageListMobile', { auth: 'seed-live-student' }).data as Listed;
+    const again = call(state, 'packageListMobile', { auth: 'seed-live-student' }).data as Listed;
+    const other = call(state, 'packageListMobile', { auth: 'seed-market-unpaired' }).data as Listed;
+    expect(first.packages.map((item) => item.buy_link)).toEqual(
+      again.packages.map((item) => item.buy_link),
+    );
+    expect(first.packages[0].buy_link).not.toBe(other.packages[0].buy_link);
+    expect(first.packages.every((item) => item.buy_link.startsWith(`${origin}/checkout/`))).toBe(
+      true,
+    );
+    expect(first.packages.some((item) => item.coach2Limit === '0')).toBe(true);
+    expect(first.gift_url.startsWith(`${origin}/checkout/gift/`)).toBe(true);
+  });
+
+  test('a completed checkout shows in the history of its student only, with its contract', () => {
+    const state = createState();
+    const listed = call(state, 'packageListMobile', { auth: 'seed-live-student' }).data as Listed;
+    const order = listed.packages[1].buy_link.split('/').pop() as string;
+    expect(call(state, 'studentPurchaseHistory', { auth: 'seed-live-student' }).data).toEqual([]);
+    expect(completePurchase(state, order, new Date(2026, 11, 28, 17, 5))).toBe(true);
+    expect(completePurchase(state, 'no-such-order')).toBe(false);
+    expect(call(state, 'studentPurchaseHistory', { auth: 'seed-live-student' }).data).toEqual([
+      {
+        price: '599',
+        payment_date: '28.12.2026 17:05',
+        message_limit: '30',
+        coach2_limit: '3',
+        coach1_limit: '5',
+        link: `${origin}/checkout/contract/${order}`,
+      },
+    ]);
+    expect(call(state, 'studentPurchaseHistory', { auth: 'seed-market-unpaired' }).data).toEqual(
+      [],
+    );
+  });
+
+  test('the settings follow their switches; unknown tokens are refused everywhere', () => {
+    const state = createState();
+    state.flags.set('couponCodeCard', false);
+    expect(call(state, 'marketplaceSettings', { auth: 'seed-live-student' }).data).toMatchObject({
+      zelmor_code_card: true,
+      coupon_code_card: false,
+      packages_card: true,
+    });
+    for (const action of ['packageListMobile', 'marketplaceSettings', 'studentPurchaseHistory']) {
+      expect(call(state, action, { auth: 'nope' }).status).toBe(false);
+    }
+  });
+});

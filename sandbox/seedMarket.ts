@@ -1,0 +1,19 @@
+import { record, type SandboxStudent } from './seed';
+
+// Students of the market's roads: 5 has finished the set-up and is not paired with Zelmor
+// Nuvesa, so with no uses left the home screen moves it to the market by itself.
+export function marketStudents(): SandboxStudent[] {
+  return [
+    {
+      id: 5,
+      phone: '0 (536) 555 6677',
+      seedAuth: 'seed-market-unpaired',
+      record: record({
+        id: 5,
+        name: 'Can Öztürk',
+        phone: '0 (536) 555 6677',
+        zelmor_student: false,
+      }),
+    },
+  ];
+}

@@ -1,0 +1,109 @@
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color1, fontB } from '../app/config';
+import { CloseButtonIcon } from '../assets/img/CloseButtonIcon';
+import { WebPage } from '../platform/webView';
+import { checkoutOrigins } from './marketRecords';
+
+export type CheckoutModalProps = {
+  visible: boolean;
+  title: string;
+  url: string;
+  loading: boolean;
+  onLoadEnd: () => void;
+  /** A text the checkout page posted (only pages on the checkout host reach here). */
+  onMessage: (data: string) => void;
+  onClose: () => void;
+};
+
+/** The service's checkout or gift page over the market; only its close button hides it. */
+export function CheckoutModal({
+  visible,
+  title,
+  url,
+  loading,
+  onLoadEnd,
+  onMessage,
+  onClose,
+}: CheckoutModalProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View
+        style={[
+          styles.backdrop,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <View style={styles.panel} testID="checkout-modal">
+          <View style={styles.header}>
+            <Text style={styles.title} testID="checkout-title">
+              {title}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              style={styles.close}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel="Kapat"
+              testID="checkout-close"
+            >
+              <CloseButtonIcon size={12} />
+            </Pressable>
+          </View>
+          <View style={styles.page}>
+            {loading ? (
+              <ActivityIndicator
+                size="large"
+                color={color1}
+                style={styles.spinner}
+                testID="checkout-loading"
+              />
+            ) : null}
+            {visible && url !== '' ? (
+              <WebPage
+                url={url}
+                allowedOrigins={checkoutOrigins}
+                onLoadEnd={onLoadEnd}
+                onMessage={onMessage}
+                style={styles.web}
+                testID="checkout-page"
+              />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)', paddingHorizontal: 12 },
+  panel: { flex: 1, backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden' },
+  header: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 60,
+  },
+  title: { fontFamily: fontB, fontSize: 17, color: color1 },
+  close: {
+    position: 'absolute',
+    right: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  page: { flex: 1 },
+  spinner: { position: 'absolute', top: 24, alignSelf: 'center', zIndex: 5 },
+  web: { flex: 1 },
+});
