@@ -7,6 +7,7 @@
 //   and shows refusals in its red snackbar; the host only moves on in onSaved.
 export { TargetSelect, type TargetPicks, type TargetSelectProps } from './TargetSelect';
 export { TargetCheck } from './TargetCheck';
+export { ProfileInfo } from './ProfileInfo';
 export { PageSteps, type PageStepsProps } from './PageSteps';
 export {
   aimsAtUniversity,
