@@ -8,6 +8,7 @@
 export { TargetSelect, type TargetPicks, type TargetSelectProps } from './TargetSelect';
 export { TargetCheck } from './TargetCheck';
 export { ProfileInfo } from './ProfileInfo';
+export { ConservatorInfo } from './ConservatorInfo';
 export { PageSteps, type PageStepsProps } from './PageSteps';
 export {
   aimsAtUniversity,
