@@ -13,7 +13,7 @@ import { ZnNotMemberFlow } from '../startup/ZnNotMemberFlow';
 import { ZelmorSync } from '../startup/ZelmorSync';
 import { CallRoom2, Calls, Rating, RatingSystem } from '../call';
 import { Main } from '../home';
-import { ConservatorInfo, ProfileInfo, TargetCheck } from '../profile';
+import { AreaSelect, ConservatorInfo, ProfileInfo, TargetCheck } from '../profile';
 
 // Each route mounts the screen of the same name. Routes whose screens are not built yet show
 // a placeholder with their Turkish title; each feature folder replaces its entries here.
@@ -77,6 +77,7 @@ const built: Partial<Record<RouteName, AnyScreen>> = {
   TargetCheck: TargetCheck as AnyScreen,
   ProfileInfo: ProfileInfo as AnyScreen,
   ConservatorInfo: ConservatorInfo as AnyScreen,
+  AreaSelect: AreaSelect as AnyScreen,
 };
 
 export function screenFor(name: RouteName): AnyScreen {

@@ -9,6 +9,7 @@ export { TargetSelect, type TargetPicks, type TargetSelectProps } from './Target
 export { TargetCheck } from './TargetCheck';
 export { ProfileInfo } from './ProfileInfo';
 export { ConservatorInfo } from './ConservatorInfo';
+export { AreaSelect } from './AreaSelect';
 export { PageSteps, type PageStepsProps } from './PageSteps';
 export {
   aimsAtUniversity,
