@@ -1,4 +1,5 @@
 import { marketStudents } from './seedMarket';
+import { setupStudents } from './setupSeed';
 
 // Seeded students: each stands for one road through the app. Phone numbers are in the
 // app's mask; `seedAuth` is a token that is valid from the start (tests that skip sign-in).
@@ -92,5 +93,6 @@ export function seedStudents(): SandboxStudent[] {
       }),
     },
     ...marketStudents(),
+    ...setupStudents(),
   ];
 }

@@ -3,6 +3,7 @@ import { callActions } from './call';
 import { homeActions } from './home';
 import { marketActions } from './market';
 import { peripheryActions } from './periphery';
+import { setupActions } from './setup';
 import { signinActions } from './signin';
 import { startupActions } from './startup';
 
@@ -14,4 +15,5 @@ export const actionTables: ActionTable[] = [
   callActions,
   homeActions,
   marketActions,
+  setupActions,
 ];

@@ -25,6 +25,10 @@ const built: Partial<Record<RouteName, ScreenLoader>> = {
   CallRoom2: (): AnyScreen => require('../call/CallRoom2').CallRoom2,
   Market: (): AnyScreen => require('../market/Market').Market,
   PurchaseHistory: (): AnyScreen => require('../market/PurchaseHistory').PurchaseHistory,
+  ProfileInfo: (): AnyScreen => require('../profile/ProfileInfo').ProfileInfo,
+  ConservatorInfo: (): AnyScreen => require('../profile/ConservatorInfo').ConservatorInfo,
+  TargetCheck: (): AnyScreen => require('../profile/TargetCheck').TargetCheck,
+  AreaSelect: (): AnyScreen => require('../profile/AreaSelect').AreaSelect,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
