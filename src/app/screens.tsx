@@ -13,6 +13,12 @@ import { ZnNotMemberFlow } from '../startup/ZnNotMemberFlow';
 import { ZelmorSync } from '../startup/ZelmorSync';
 import { CallRoom2, Calls, Rating, RatingSystem } from '../call';
 import { Main } from '../home';
+import {
+  MessageDetail,
+  MessageDetailAppointment,
+  Messages,
+  MessagesForAppointment,
+} from '../messages';
 
 // Each route mounts the screen of the same name. Routes whose screens are not built yet show
 // a placeholder with their Turkish title; each feature folder replaces its entries here.
@@ -73,6 +79,10 @@ const built: Partial<Record<RouteName, AnyScreen>> = {
   Calls: Calls as AnyScreen,
   Main: Main as AnyScreen,
   CallRoom2: CallRoom2 as AnyScreen,
+  Messages: Messages as AnyScreen,
+  MessageDetail: MessageDetail as AnyScreen,
+  MessagesForAppointment: MessagesForAppointment as AnyScreen,
+  MessageDetailAppointment: MessageDetailAppointment as AnyScreen,
 };
 
 export function screenFor(name: RouteName): AnyScreen {
