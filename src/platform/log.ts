@@ -2,7 +2,16 @@
 // through `redact` so that tokens, codes and passwords never reach the log.
 
 export type LogContext =
-  'app' | 'http' | 'socket' | 'gateway' | 'call' | 'startup' | 'home' | 'ui' | 'platform';
+  | 'app'
+  | 'http'
+  | 'socket'
+  | 'gateway'
+  | 'call'
+  | 'startup'
+  | 'home'
+  | 'appointments'
+  | 'ui'
+  | 'platform';
 
 // Secrets and personal data stay out of the log.
 const secretKeys =
