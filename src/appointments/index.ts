@@ -4,7 +4,14 @@
 //   <MessagesAppointmentPanel navigation={navigation} conversationToken={token} messageLimit={credit} />
 //   (token and credit may be null until known; "Mesaj Gönder" opens "MessageDetailAppointment"
 //   with { conversationToken, userPhoto, userName, userId, messages: [], messageLimit }).
+// AppointmentPanel: Main's body in appointment mode; handle refetchAppointments, refresh,
+//   permissionOk(reserveId); inputs navigation, onSnackbar, onPermissionControl(reserveId).
 // CoachBox: <CoachBox coach={matchedCoachInfo} /> (photo in a ring, name, job, rating; fades in).
+export {
+  AppointmentPanel,
+  type AppointmentPanelHandle,
+  type AppointmentPanelProps,
+} from './AppointmentPanel';
 export {
   MessagesAppointmentPanel,
   messagesPanelTexts,
