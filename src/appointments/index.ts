@@ -8,6 +8,13 @@
 //   permissionOk(reserveId); inputs navigation, onSnackbar, onPermissionControl(reserveId).
 // CoachBox: <CoachBox coach={matchedCoachInfo} /> (photo in a ring, name, job, rating; fades in).
 export {
+  AppointmentCalendar,
+  calendarTexts,
+  confirmationText,
+  type AvailableHour,
+} from './AppointmentCalendar';
+export { setupCalendarLocale } from './calendarLocale';
+export {
   AppointmentPanel,
   type AppointmentPanelHandle,
   type AppointmentPanelProps,
