@@ -1,4 +1,5 @@
 import type { ActionTable } from '../types';
+import { appointmentActions } from './appointments';
 import { callActions } from './call';
 import { homeActions } from './home';
 import { peripheryActions } from './periphery';
@@ -12,4 +13,5 @@ export const actionTables: ActionTable[] = [
   peripheryActions,
   callActions,
   homeActions,
+  appointmentActions,
 ];
