@@ -1,3 +1,5 @@
+import { appointmentStudents } from './seedAppointments';
+
 // Seeded students: each stands for one road through the app. Phone numbers are in the
 // app's mask; `seedAuth` is a token that is valid from the start (tests that skip sign-in).
 
@@ -17,7 +19,7 @@ export type SandboxStudent = {
   record: StudentRecord;
 };
 
-function record(overrides: Partial<StudentRecord>): StudentRecord {
+export function record(overrides: Partial<StudentRecord>): StudentRecord {
   return {
     id: 0,
     name: 'Elif Yıldırım',
@@ -89,5 +91,6 @@ export function seedStudents(): SandboxStudent[] {
         zelmor_student: true,
       }),
     },
+    ...appointmentStudents(),
   ];
 }

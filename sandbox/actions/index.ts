@@ -1,4 +1,5 @@
 import type { ActionTable } from '../types';
+import { appointmentActions } from './appointments';
 import { callActions } from './call';
 import { homeActions } from './home';
 import { messagesActions } from './messages';
@@ -13,5 +14,6 @@ export const actionTables: ActionTable[] = [
   peripheryActions,
   callActions,
   homeActions,
+  appointmentActions,
   messagesActions,
 ];

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, signedOutText, type ActionTable, type Envelope } from '../types';
+import { matchedCoach as appointmentCoach } from './appointments';
 import { limitsOf, spendOneMessage } from './home';
 
 // Message rooms of live-coaching students and conversations of appointment students.
@@ -35,13 +36,14 @@ export const messageIssues = [
   { id: 5, title: 'Teknik Destek' },
 ];
 
+// The coach the appointment student is matched with (see appointments.ts).
 export const matchedCoach = {
-  id: 7,
-  name: 'Selin Aydın',
-  profile_photo: photo('selin'),
+  id: appointmentCoach.id,
+  name: appointmentCoach.name,
+  profile_photo: `${origin}/uploads/${appointmentCoach.photo}`,
 };
 const otherCoach = { id: 9, name: 'Kerem Şahin', profile_photo: photo('kerem') };
-export const matchedConversationToken = 'conv-selin-7';
+export const matchedConversationToken = 'conv-ahmet-7';
 
 type RoomMessage = { type: string; message: string; human_time: string };
 type Room = {

@@ -12,9 +12,12 @@ import { NavigationScreens } from './NavigationScreens';
 import { SystemAlertHost } from './SystemAlertHost';
 import type { RootStackParamList } from './routes';
 import { exposeTestHooks } from './testHooks';
+import { setupCalendarLocale } from '../appointments';
 
 export const appDescriptor = { name: 'velantraOgrenci', displayName: 'velantraOgrenci' };
 
+// The month calendars speak Turkish from the first one drawn.
+setupCalendarLocale();
 const linking = createLinking();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 exposeTestHooks(navigationRef);

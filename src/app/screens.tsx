@@ -13,6 +13,7 @@ import { ZnNotMemberFlow } from '../startup/ZnNotMemberFlow';
 import { ZelmorSync } from '../startup/ZelmorSync';
 import { CallRoom2, Calls, Rating, RatingSystem } from '../call';
 import { Main } from '../home';
+import { AppointmentCalendar } from '../appointments';
 import {
   MessageDetail,
   MessageDetailAppointment,
@@ -79,6 +80,7 @@ const built: Partial<Record<RouteName, AnyScreen>> = {
   Calls: Calls as AnyScreen,
   Main: Main as AnyScreen,
   CallRoom2: CallRoom2 as AnyScreen,
+  AppointmentCalendar: AppointmentCalendar as AnyScreen,
   Messages: Messages as AnyScreen,
   MessageDetail: MessageDetail as AnyScreen,
   MessagesForAppointment: MessagesForAppointment as AnyScreen,

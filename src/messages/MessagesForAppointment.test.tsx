@@ -10,7 +10,7 @@ import { badgeLabel, previewOf, showPanel, unreadCount, type ConversationMessage
 jest.mock('../net/sendRequest', () => ({ sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
 // The panel stands for itself in its own tests; here it shows what it was given.
-jest.mock('./PanelStandIn', () => {
+jest.mock('../appointments', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     MessagesAppointmentPanel: (props: { conversationToken: unknown; messageLimit: unknown }) => (

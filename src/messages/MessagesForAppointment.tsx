@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,13 +14,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
 import { useRouteFocus } from '../app/navigationHooks';
 import type { RootStackParamList } from '../app/routes';
+import { MessagesAppointmentPanel } from '../appointments';
 import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
 import { BottomTab, HeaderBasic, NetworkCheck } from '../ui';
 import { BottomFade, InfoRow, refreshLook } from './listParts';
-import { MessagesAppointmentPanel } from './PanelStandIn';
 import {
   badgeLabel,
   messageAt,
@@ -33,6 +33,8 @@ import {
 } from './rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MessagesForAppointment'>;
+// The panel takes the stack's navigation as any route holds it; this route has no parameters.
+type PanelNavigation = ComponentProps<typeof MessagesAppointmentPanel>['navigation'];
 
 const log = createLogger('messages');
 
@@ -147,8 +149,8 @@ export function MessagesForAppointment({ navigation }: Props) {
         ) : null}
         {showPanel(conversations, token) ? (
           <MessagesAppointmentPanel
-            navigation={navigation}
-            conversationToken={token}
+            navigation={navigation as unknown as PanelNavigation}
+            conversationToken={token === null ? null : textOf(token)}
             messageLimit={credit}
           />
         ) : (

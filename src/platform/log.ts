@@ -9,6 +9,7 @@ export type LogContext =
   | 'call'
   | 'startup'
   | 'home'
+  | 'appointments'
   | 'ui'
   | 'platform'
   | 'messages';
