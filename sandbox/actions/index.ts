@@ -5,6 +5,7 @@ import { homeActions } from './home';
 import { messagesActions } from './messages';
 import { peripheryActions } from './periphery';
 import { signinActions } from './signin';
+import { supportActions } from './support';
 import { startupActions } from './startup';
 
 // Every subsystem's action table; the first table naming an action answers it.
@@ -16,4 +17,5 @@ export const actionTables: ActionTable[] = [
   homeActions,
   appointmentActions,
   messagesActions,
+  supportActions,
 ];

@@ -19,6 +19,9 @@ import {
   MessageDetailAppointment,
   Messages,
   MessagesForAppointment,
+  Notifications,
+  SupportForm,
+  SupportTicketPage,
 } from '../messages';
 
 // Each route mounts the screen of the same name. Routes whose screens are not built yet show
@@ -85,6 +88,9 @@ const built: Partial<Record<RouteName, AnyScreen>> = {
   MessageDetail: MessageDetail as AnyScreen,
   MessagesForAppointment: MessagesForAppointment as AnyScreen,
   MessageDetailAppointment: MessageDetailAppointment as AnyScreen,
+  Notifications: Notifications as AnyScreen,
+  SupportTicketPage: SupportTicketPage as AnyScreen,
+  SupportForm: SupportForm as AnyScreen,
 };
 
 export function screenFor(name: RouteName): AnyScreen {

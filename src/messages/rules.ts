@@ -235,3 +235,42 @@ export function fieldAfterSend(current: string, sent: string): string {
   if (current === sent) return '';
   return current.startsWith(sent) ? current.slice(sent.length) : current;
 }
+
+// ---- notices -------------------------------------------------------------------------------
+
+export type NoticeTap = { kind: 'open'; url: string } | { kind: 'room'; token: string } | null;
+
+/**
+ * What a tap on a notice does. An address longer than 5 characters is the notice's whole
+ * meaning: a web address opens in the system, any other scheme (the app's own included) is
+ * left alone. Without one, a message-room notice (type 3) opens its room.
+ */
+export function noticeTap(notice: {
+  url?: unknown;
+  type?: unknown;
+  content_id?: unknown;
+}): NoticeTap {
+  const url = textOf(notice.url);
+  if (url.length > 5) return /^https?:\/\//i.test(url) ? { kind: 'open', url } : null;
+  if (sameValue(notice.type, 3)) return { kind: 'room', token: textOf(notice.content_id) };
+  return null;
+}
+
+// ---- support tickets -----------------------------------------------------------------------
+
+export const supportTexts = {
+  noTopic: 'Lütfen konu seçiniz',
+  tooShort: 'Lütfen sorununuzu en az 10 karakter ile belirtiniz',
+};
+
+/** The first rule a ticket breaks; null when it may be sent. */
+export function supportError(issueId: unknown, message: string): string | null {
+  if (issueId === null || issueId === undefined) return supportTexts.noTopic;
+  if (message.length < minMessageLength) return supportTexts.tooShort;
+  return null;
+}
+
+/** The topic sheet: 42 points a topic, and room for the close button and the home indicator. */
+export function topicSheetHeight(topics: number, iosWithInset: boolean): number {
+  return topics * 42 + (iosWithInset ? 110 : 90);
+}
