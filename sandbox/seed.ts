@@ -1,5 +1,6 @@
 import { marketStudents } from './seedMarket';
 import { setupStudents } from './setupSeed';
+import { appointmentStudents } from './seedAppointments';
 
 // Seeded students: each stands for one road through the app. Phone numbers are in the
 // app's mask; `seedAuth` is a token that is valid from the start (tests that skip sign-in).
@@ -94,5 +95,6 @@ export function seedStudents(): SandboxStudent[] {
     },
     ...marketStudents(),
     ...setupStudents(),
+    ...appointmentStudents(),
   ];
 }

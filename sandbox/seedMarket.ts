@@ -6,12 +6,12 @@ export function marketStudents(): SandboxStudent[] {
   return [
     {
       id: 5,
-      phone: '0 (536) 555 6677',
+      phone: '0 (538) 555 6677',
       seedAuth: 'seed-market-unpaired',
       record: record({
         id: 5,
         name: 'Can Öztürk',
-        phone: '0 (536) 555 6677',
+        phone: '0 (538) 555 6677',
         zelmor_student: false,
       }),
     },

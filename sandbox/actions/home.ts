@@ -50,6 +50,13 @@ export function spendOneCall(state: SandboxState, studentId: number, type: 1 | 2
   own[key] = String(Math.max(0, (Number.parseInt(own[key], 10) || 0) - 1));
 }
 
+/** A sent room message uses one of the student's messages. */
+export function spendOneMessage(state: SandboxState, studentId: number): void {
+  limitsOf(state, studentId);
+  const own = limitsBag(state).get(studentId) as Limits;
+  own.message_limit = String(Math.max(0, (Number.parseInt(own.message_limit, 10) || 0) - 1));
+}
+
 export const homeActions: ActionTable = {
   areaList: ({ state, fields, origin }) => {
     if (!studentByAuth(state, fields.auth)) return refuse(signedOutText);

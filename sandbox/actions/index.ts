@@ -1,10 +1,13 @@
 import type { ActionTable } from '../types';
+import { appointmentActions } from './appointments';
 import { callActions } from './call';
 import { homeActions } from './home';
 import { marketActions } from './market';
+import { messagesActions } from './messages';
 import { peripheryActions } from './periphery';
 import { setupActions } from './setup';
 import { signinActions } from './signin';
+import { supportActions } from './support';
 import { startupActions } from './startup';
 
 // Every subsystem's action table; the first table naming an action answers it.
@@ -16,4 +19,7 @@ export const actionTables: ActionTable[] = [
   homeActions,
   marketActions,
   setupActions,
+  appointmentActions,
+  messagesActions,
+  supportActions,
 ];

@@ -19,12 +19,15 @@ export type RootStackParamList = {
   MessagesForAppointment: undefined;
   MessageDetailAppointment:
     | {
-        conversationToken?: string;
+        /** null while the opener does not know it yet. */
+        conversationToken?: string | number | null;
         userPhoto?: string;
         userName?: string;
-        userId?: string | number;
+        userId?: unknown;
+        /** Newest first; may be empty. */
         messages?: unknown;
-        messageLimit?: string | number;
+        /** The monthly credit left; null while the opener does not know it yet. */
+        messageLimit?: string | number | null;
       }
     | undefined;
   MessageDetail: { token?: string } | undefined;

@@ -29,6 +29,17 @@ const built: Partial<Record<RouteName, ScreenLoader>> = {
   ConservatorInfo: (): AnyScreen => require('../profile/ConservatorInfo').ConservatorInfo,
   TargetCheck: (): AnyScreen => require('../profile/TargetCheck').TargetCheck,
   AreaSelect: (): AnyScreen => require('../profile/AreaSelect').AreaSelect,
+  AppointmentCalendar: (): AnyScreen =>
+    require('../appointments/AppointmentCalendar').AppointmentCalendar,
+  Messages: (): AnyScreen => require('../messages/Messages').Messages,
+  MessageDetail: (): AnyScreen => require('../messages/MessageDetail').MessageDetail,
+  MessagesForAppointment: (): AnyScreen =>
+    require('../messages/MessagesForAppointment').MessagesForAppointment,
+  MessageDetailAppointment: (): AnyScreen =>
+    require('../messages/MessageDetailAppointment').MessageDetailAppointment,
+  Notifications: (): AnyScreen => require('../messages/Notifications').Notifications,
+  SupportForm: (): AnyScreen => require('../messages/SupportForm').SupportForm,
+  SupportTicketPage: (): AnyScreen => require('../messages/SupportTicketPage').SupportTicketPage,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -38,8 +38,8 @@ import {
   type BottomTabHandle,
   type SnackbarHandle,
 } from '../ui';
+import { AppointmentPanel, type AppointmentPanelHandle } from '../appointments';
 import { CoachIcon } from '../assets/img/HomeIcons';
-import { AppointmentPanelSlot, type AppointmentPanelHandle } from './AppointmentPanelSlot';
 import { AreaLine, AreaSheet, OnlineLine, type AreaSheetHandle } from './AreaSheet';
 import { runCallPermissionGate } from './callPermissionGate';
 import { ClockBox } from './ClockBox';
@@ -562,7 +562,7 @@ export function Main({ navigation, route }: Props) {
         {type === 3 ? (
           <FadeIn from="left" key="appointment">
             {appState === 'active' ? (
-              <AppointmentPanelSlot
+              <AppointmentPanel
                 ref={panelRef}
                 navigation={navigation}
                 onSnackbar={({ success, title }) => snackbar(title, success)}

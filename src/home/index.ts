@@ -13,7 +13,6 @@ export {
   type ConservatorCheck,
   type ConservatorUpdate,
 } from './conservatorUpdate';
-export type { AppointmentPanelHandle, AppointmentPanelProps } from './AppointmentPanelSlot';
 export {
   areaOfRecord,
   coachTypeNames,

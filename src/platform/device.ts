@@ -38,3 +38,8 @@ export function deviceBrand(): string {
 export function hasGoogleServices(): Promise<boolean> {
   return DeviceInfo.hasGms();
 }
+
+/** Whether the screen has a notch at its top; false where the system cannot tell (web). */
+export function hasNotch(): boolean {
+  return DeviceInfo.hasNotch();
+}

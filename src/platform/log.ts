@@ -10,6 +10,8 @@ export type LogContext =
   | 'startup'
   | 'home'
   | 'market'
+  | 'appointments'
+  | 'messages'
   | 'ui'
   | 'platform';
 

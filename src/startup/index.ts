@@ -2,6 +2,7 @@
 export {
   birthdayDate,
   fetchAndStoreStudentInfo,
+  hasMatchedCoach,
   isSet,
   patchStoredStudentInfo,
   photoAddress,

@@ -3,6 +3,7 @@ import { sendRequest } from '../net';
 import { registerPushSubscription } from './pushRegistration';
 import {
   fetchAndStoreStudentInfo,
+  hasMatchedCoach,
   patchStoredStudentInfo,
   photoAddress,
   setupUnfinished,
@@ -146,6 +147,27 @@ describe('setup_finished comparisons', () => {
     [{}, 'Main'],
   ])('%p leads to %s', (record, route) => {
     expect(signedInRoute(record, 'text')).toBe(route);
+  });
+});
+
+describe('matched coach', () => {
+  test.each([
+    ['17', true],
+    [17, true],
+    ['17abc', true],
+    ['0', false],
+    [0, false],
+    ['', false],
+    [undefined, false],
+    ['abc', false],
+    [null, false],
+  ])('matched_coach_id %p gives %p', (id, matched) => {
+    expect(hasMatchedCoach({ appointment_info: { matched_coach_id: id } })).toBe(matched);
+  });
+
+  test('a record without appointment_info names no coach', () => {
+    expect(hasMatchedCoach({})).toBe(false);
+    expect(hasMatchedCoach(null)).toBe(false);
   });
 });
 

@@ -46,6 +46,21 @@ export type StudentInfo = {
   [field: string]: unknown;
 };
 
+/**
+ * A coach is matched when `appointment_info.matched_coach_id` reads as a whole number above 0
+ * (the leading digits of a text: "17" and 17 count; 0, "0", "", "abc" and a missing id do not).
+ */
+export function hasMatchedCoach(record: StudentInfo | null | undefined): boolean {
+  const id = record?.appointment_info?.matched_coach_id;
+  const whole =
+    typeof id === 'number'
+      ? Math.trunc(id)
+      : typeof id === 'string'
+        ? Number.parseInt(id, 10)
+        : NaN;
+  return whole > 0;
+}
+
 /** Every key of the preference store. "auth" lives in the secure store (platform/tokenStore). */
 export const storedKeys = {
   auth: 'auth',

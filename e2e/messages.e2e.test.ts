@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+import { appSession, catchWindowOpen, openedUrls, sandbox, waitForTop } from './harness';
+
+// Messages on both roads: a live-coaching student writes to the exam coaches through message
+// rooms; an appointment student talks to the matched coach in a conversation, or is offered the
+// first message when there is none yet.
+
+const session = appSession();
+
+/** Signed in, on the home screen, then into the message tab once the tab bar allows it. */
+async function openMessageTab(auth: string, route: string): Promise<Page> {
+  const app = await session.open({ auth, storage: { firstClick: 'clicked' } });
+  await waitForTop(app.page, 'Main', 20000);
+  const tab = app.page.getByRole('button', { name: 'Mesajlarım', exact: true });
+  await app.page.waitForFunction(
+    () => !document.querySelector('[data-testid="tab-message"]')?.getAttribute('aria-disabled'),
+  );
+  await tab.click();
+  await waitForTop(app.page, route);
+  return app.page;
+}
+
+describe('message rooms', () => {
+  it('sends a new message on a chosen issue, sees its room, then rates an answer', async () => {
+    const page = await openMessageTab('seed-live-student', 'Messages');
+    await page.getByText('5 mesaj hakkın bulunmaktadır.').first().waitFor();
+    await page.getByRole('button', { name: 'Yeni Mesaj' }).click();
+    await page.getByRole('radio', { name: 'Kimya' }).click();
+    await page.getByRole('textbox', { name: 'Mesajınız' }).fill('Mol kavramını hiç anlamadım.');
+    await page.getByRole('button', { name: 'Gönder' }).click();
+
+    const [sent] = await sandbox.waitForRequests('studentSendMessage');
+    expect(sent.fields).toEqual([
+      ['auth', 'seed-live-student'],
+      ['issue', 'Kimya'],
+      ['message', 'Mol kavramını hiç anlamadım.'],
+      ['version', 'v2'],
+    ]);
+    await page.getByText('Mesajın gönderildi').waitFor();
+    await page.getByText('Kimya Sınav Koçu').waitFor();
+    await page.getByText('4 mesaj hakkın bulunmaktadır.').first().waitFor();
+
+    await page.getByRole('button', { name: 'Ayşe Kara' }).click();
+    await waitForTop(page, 'MessageDetail');
+    await page.getByText('Aldığınız cevap yardımcı oldu mu?').waitFor();
+    await catchWindowOpen(page);
+    await page.getByRole('link', { name: 'https://ornek.velantra.com.tr/turev-ozet' }).click();
+    expect(await openedUrls(page)).toEqual(['https://ornek.velantra.com.tr/turev-ozet']);
+    await page.getByRole('button', { name: 'Evet, yardımcı oldu' }).click();
+    const [rating] = await sandbox.waitForRequests('studentMessageRating');
+    expect(rating.fields).toEqual([
+      ['auth', 'seed-live-student'],
+      ['roomToken', 'room-yanitli'],
+      ['rating', '1'],
+    ]);
+  });
+});
+
+describe('coach conversations', () => {
+  const auth = 'seed-appointment-student';
+
+  it('opening the conversation marks it seen newest first; a sent message shows "Şimdi"', async () => {
+    const page = await openMessageTab(auth, 'MessagesForAppointment');
+    await page.getByText('Aylık kalan mesaj kredin 5 kredidir.').waitFor();
+    await page.getByRole('button', { name: 'Ahmet Demir' }).click();
+    await waitForTop(page, 'MessageDetailAppointment');
+
+    const seen = await sandbox.waitForRequests('sendConversationActivity', 3);
+    expect(seen.map((request) => request.fields)).toEqual(
+      ['105', '104', '103'].map((id) => [
+        ['auth', auth],
+        ['message_id', id],
+        ['action', 'SEEN'],
+      ]),
+    );
+
+    await page
+      .getByRole('textbox', { name: 'Mesajını yazabilirsin' })
+      .fill('Deneme sonucum 85 net.');
+    await page.getByRole('button', { name: 'Gönder' }).click();
+    const [sent] = await sandbox.waitForRequests('studentSendConversation');
+    expect(sent.fields).toEqual([
+      ['auth', auth],
+      ['coach_id', '7'],
+      ['token', 'conv-ahmet-7'],
+      ['message', 'Deneme sonucum 85 net.'],
+    ]);
+    await page.getByText('Şimdi', { exact: true }).waitFor();
+    await page.getByText('Aylık kalan mesaj kredin 4 kredidir.').waitFor();
+    expect(await page.getByRole('textbox', { name: 'Mesajını yazabilirsin' }).inputValue()).toBe(
+      '',
+    );
+  });
+
+  it('without a conversation the panel offers "Mesaj Gönder", which opens an empty thread', async () => {
+    await sandbox.set({ conversations: 'none' });
+    const page = await openMessageTab(auth, 'MessagesForAppointment');
+    await page.getByText('Aylık kalan mesaj kredin 5 kredidir.').waitFor();
+    await page.getByRole('button', { name: 'Mesaj Gönder' }).click();
+    const routes = await waitForTop(page, 'MessageDetailAppointment');
+    expect(routes.at(-1)?.params).toMatchObject({
+      conversationToken: 'conv-ahmet-7',
+      userName: 'Ahmet Demir',
+      messages: [],
+      messageLimit: '5',
+    });
+    await page.getByRole('textbox', { name: 'Mesajını yazabilirsin' }).waitFor();
+    expect(await sandbox.requests('sendConversationActivity')).toHaveLength(0);
+  });
+});

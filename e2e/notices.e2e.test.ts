@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import {
+  appSession,
+  catchWindowOpen,
+  openedUrls,
+  sandbox,
+  waitForTop,
+  type Route,
+} from './harness';
+
+// The notification list from the home screen's bell, and a support ticket. The settings screen
+// leads to the ticket page; here the page is opened by its route.
+
+const session = appSession();
+const auth = 'seed-live-student';
+
+type Hooks = { __velantra: { navigation: { navigate: (name: string) => void } } };
+
+async function openHome(): Promise<Page> {
+  const app = await session.open({ auth, storage: { firstClick: 'clicked' } });
+  await waitForTop(app.page, 'Main', 20000);
+  return app.page;
+}
+
+describe('notifications', () => {
+  it('the bell opens "Bildirimler"; a web notice opens its address, a room notice its thread', async () => {
+    const page = await openHome();
+    await page.getByRole('button', { name: 'Bildirimler' }).click();
+    await waitForTop(page, 'Notifications');
+    const [asked] = await sandbox.waitForRequests('getNotifications');
+    expect(asked.fields).toEqual([['auth', auth]]);
+
+    await catchWindowOpen(page);
+    await page.getByRole('button', { name: 'Deneme sınavı sonuçların açıklandı.' }).click();
+    expect(await openedUrls(page)).toEqual(['https://ornek.velantra.com.tr/deneme-sonuclari']);
+
+    await page
+      .getByRole('button', { name: 'Sınav Koçun mesajını yanıtladı. Okumak için dokun.' })
+      .click();
+    const routes: Route[] = await waitForTop(page, 'MessageDetail');
+    expect(routes.at(-1)?.params).toEqual({ token: 'room-yanitli' });
+    const [room] = await sandbox.waitForRequests('studentMessageRoomDetail');
+    expect(room.fields).toEqual([
+      ['auth', auth],
+      ['roomToken', 'room-yanitli'],
+    ]);
+    await page.getByText('Aldığınız cevap yardımcı oldu mu?').waitFor();
+  });
+
+  it('an empty list shows the placeholder text', async () => {
+    await sandbox.set({ notifications: 'empty' });
+    const page = await openHome();
+    await page.getByRole('button', { name: 'Bildirimler' }).click();
+    await page.getByText('bulunmamaktadır.', { exact: false }).waitFor();
+  });
+});
+
+describe('support tickets', () => {
+  it('sends a ticket on a chosen topic; the green text shows and the form empties', async () => {
+    const page = await openHome();
+    await page.evaluate(() =>
+      (window as unknown as Hooks).__velantra.navigation.navigate('SupportTicketPage'),
+    );
+    await waitForTop(page, 'SupportTicketPage');
+    const [options] = await sandbox.waitForRequests('supportTicketOptions');
+    expect(options.fields).toEqual([
+      ['type', '1'],
+      ['v2', 'true'],
+    ]);
+
+    await page.getByRole('button', { name: 'Sorun yaşadığın konuyu seç' }).click();
+    await page.getByText('Konu Seçimi').waitFor();
+    await page.getByRole('radio', { name: 'Ödeme ve paketler' }).click();
+    await page.getByRole('button', { name: 'Ödeme ve paketler' }).waitFor();
+    const box = page.getByRole('textbox', { name: 'Mesajınızı buraya yazın' });
+    await box.fill('Paket satın alırken ödeme sayfası açılmıyor.');
+    await page.getByRole('button', { name: 'Gönder' }).click();
+
+    const [ticket] = await sandbox.waitForRequests('supportTicket');
+    expect(ticket.fields).toEqual([
+      ['auth', auth],
+      ['issue_id', '12'],
+      ['message', 'Paket satın alırken ödeme sayfası açılmıyor.'],
+    ]);
+    await page.getByText('Destek talebin alındı. En kısa sürede sana dönüş yapacağız.').waitFor();
+    await page.getByRole('button', { name: 'Sorun yaşadığın konuyu seç' }).waitFor();
+    expect(await box.inputValue()).toBe('');
+  });
+
+  it('a refused ticket shows the service’s text and keeps the form', async () => {
+    await sandbox.set({ supportTicket: 'refuse' });
+    const page = await openHome();
+    await page.evaluate(() =>
+      (window as unknown as Hooks).__velantra.navigation.navigate('SupportTicketPage'),
+    );
+    await page.getByRole('button', { name: 'Sorun yaşadığın konuyu seç' }).click();
+    await page.getByRole('radio', { name: 'Diğer' }).click();
+    const box = page.getByRole('textbox', { name: 'Mesajınızı buraya yazın' });
+    await box.fill('Uygulama bazen kapanıyor.');
+    await page.getByRole('button', { name: 'Gönder' }).click();
+    await page.getByText('Destek talebin şu anda alınamadı.', { exact: false }).waitFor();
+    expect(await box.inputValue()).toBe('Uygulama bazen kapanıyor.');
+    await page.getByRole('button', { name: 'Diğer' }).waitFor();
+  });
+});

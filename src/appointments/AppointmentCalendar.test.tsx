@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../app/routes';
+import { sendRequest } from '../net';
+import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
+import { AppointmentCalendar, calendarTexts, confirmationText } from './AppointmentCalendar';
+import { setupCalendarLocale } from './calendarLocale';
+
+jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
+jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AppointmentCalendar'>;
+const backend = fakeBackend(sendRequest as jest.Mock);
+const hours = [{ start_time: '09:00' }, { start_time: '10:00' }, { start_time: '10:30' }];
+
+setupCalendarLocale();
+
+async function mount() {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const route = { key: 'AppointmentCalendar-1', name: 'AppointmentCalendar' } as Props['route'];
+  render(<AppointmentCalendar navigation={stubNavigation(navigation)} route={route} />);
+  await flushMicrotasks();
+  return navigation;
+}
+
+async function tapDay(day: string) {
+  fireEvent.press(screen.getByTestId(`calendar.day_${day}`));
+  await flushMicrotasks();
+}
+
+beforeEach(() => {
+  backend.reset();
+  jest.useFakeTimers({ now: new Date(2025, 3, 10, 12, 0) });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('AppointmentCalendar', () => {
+  test('opens on the current month with Monday first; past days cannot be chosen', async () => {
+    await mount();
+    expect(screen.getByTestId('calendar-month')).toHaveTextContent('NİSAN 2025');
+    expect(screen.getByText('PZT')).toBeTruthy();
+    expect(screen.getByText(calendarTexts.pickDay)).toBeTruthy();
+    expect(backend.all()).toHaveLength(0);
+    await tapDay('2025-04-09');
+    expect(backend.all()).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Sonraki ay' }));
+    expect(screen.getByTestId('calendar-month')).toHaveTextContent('MAYIS 2025');
+  });
+
+  test('a day loads its hours; another day drops the earlier answer and the chosen hour', async () => {
+    await mount();
+    await tapDay('2025-04-10');
+    expect(backend.sent('getAvailableHours')[0].fields).toEqual([
+      ['auth', 'tok-1'],
+      ['date', '2025-04-10'],
+    ]);
+    await tapDay('2025-04-10');
+    expect(backend.sent('getAvailableHours')).toHaveLength(1);
+    await tapDay('2025-04-14');
+    expect(screen.getByTestId('calendar-hours-loading')).toBeTruthy();
+    await answerNext(backend, 'getAvailableHours', {
+      status: true,
+      data: [{ start_time: '08:00' }],
+    });
+    expect(screen.getByTestId('calendar-hours-loading')).toBeTruthy();
+    await answerNext(backend, 'getAvailableHours', { status: true, data: hours });
+    expect(screen.getByText(calendarTexts.hours)).toBeTruthy();
+    expect(screen.queryByText('08:00')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '10:00' }));
+    expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
+
+    await tapDay('2025-04-15');
+    await answerNext(backend, 'getAvailableHours', { status: true, data: [] });
+    expect(screen.getByText(calendarTexts.fullDay)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: calendarTexts.title }));
+    expect(screen.getByText(calendarTexts.noHour)).toBeTruthy();
+  });
+
+  test.each([
+    ['refused', { status: false, data: 'Hata' }],
+    ['failed', undefined],
+  ])('a %s hour request shows the full-day text', async (_name, body) => {
+    await mount();
+    await tapDay('2025-04-14');
+    await answerNext(backend, 'getAvailableHours', body);
+    expect(screen.queryByTestId('calendar-hours-loading')).toBeNull();
+    expect(screen.getByText(calendarTexts.fullDay)).toBeTruthy();
+  });
+
+  test('without a day the button asks for one and sends nothing', async () => {
+    await mount();
+    fireEvent.press(screen.getByRole('button', { name: calendarTexts.title }));
+    expect(screen.getByText(calendarTexts.noDay)).toBeTruthy();
+    expect(backend.all()).toHaveLength(0);
+  });
+
+  test('the confirmation names the day in Turkish and the hour exactly as sent', () => {
+    expect(confirmationText('2025-04-14', '10:00')).toBe(
+      '14 Nisan, Pazartesi günü saat 10:00 için randevun oluşturulacaktır. Emin misin?',
+    );
+  });
+
+  async function bookTen() {
+    const navigation = await mount();
+    await tapDay('2025-04-14');
+    await answerNext(backend, 'getAvailableHours', { status: true, data: hours });
+    fireEvent.press(screen.getByRole('button', { name: '10:00' }));
+    fireEvent.press(screen.getByRole('button', { name: calendarTexts.title }));
+    expect(screen.getByText(confirmationText('2025-04-14', '10:00'))).toBeTruthy();
+    fireEvent.press(screen.getByText('Evet'));
+    await flushMicrotasks();
+    expect(backend.sent('createAppointment')[0].fields).toEqual([
+      ['auth', 'tok-1'],
+      ['date', '2025-04-14'],
+      ['start_time', '10:00'],
+    ]);
+    expect(screen.getByTestId('calendar-create-busy')).toBeTruthy();
+    return navigation;
+  }
+
+  test('an accepted booking shows the service text and returns to Main half a second later', async () => {
+    const navigation = await bookTen();
+    await answerNext(backend, 'createAppointment', { status: true, data: 'Randevun oluşturuldu' });
+    expect(screen.getByText('Randevun oluşturuldu')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(499));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', { refetchAppointments: true });
+    expect(screen.getByTestId('calendar-create-busy')).toBeTruthy();
+  });
+
+  test('a refused booking shows its text and keeps the day and hour for another try', async () => {
+    const navigation = await bookTen();
+    await answerNext(backend, 'createAppointment', {
+      status: false,
+      data: 'Bu saat az önce doldu',
+    });
+    expect(screen.getByText('Bu saat az önce doldu')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: calendarTexts.title }));
+    fireEvent.press(screen.getByText('Evet'));
+    await flushMicrotasks();
+    expect(backend.sent('createAppointment')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { sendRequest } from '../net';
+import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
+import { MessagesAppointmentPanel, messagesPanelTexts } from './MessagesAppointmentPanel';
+
+jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
+jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
+
+const backend = fakeBackend(sendRequest as jest.Mock);
+const coach = {
+  id: 41,
+  name: 'Elif Şahin',
+  job: 'Matematik Koçu',
+  profile_photo: 'http://127.0.0.1:8080/assets/coach/elif.png',
+  average_point: '4.8',
+};
+
+function mount(props: { conversationToken?: string | null; messageLimit?: number | null } = {}) {
+  const navigation = { navigate: jest.fn(), reset: jest.fn() };
+  const onSnackbar = jest.fn();
+  const view = render(
+    <MessagesAppointmentPanel
+      navigation={stubNavigation(navigation)}
+      onSnackbar={onSnackbar}
+      {...props}
+    />,
+  );
+  return { navigation, onSnackbar, view };
+}
+
+beforeEach(async () => {
+  backend.reset();
+  await AsyncStorage.clear();
+});
+
+describe('MessagesAppointmentPanel', () => {
+  test('without a matched coach: the booking text, the picture and "Randevu Al"', async () => {
+    const { navigation } = mount();
+    await flushMicrotasks();
+    expect(screen.getByTestId('appointment-panel-loading')).toBeTruthy();
+    await answerNext(backend, 'getStudentInfo', {
+      status: true,
+      data: { name: 'Deniz', appointment_info: { matched_coach_id: '0' } },
+    });
+    expect(screen.getByText(messagesPanelTexts.noCoach)).toBeTruthy();
+    expect(screen.getByTestId('coach-connect-picture')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Randevu Al' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('AppointmentCalendar');
+    expect(backend.sent('getMatchedCoachInfo')).toHaveLength(0);
+    expect(JSON.parse((await AsyncStorage.getItem('userInfo')) ?? '{}').name).toBe('Deniz');
+  });
+
+  test('with a coach: "Mesaj Gönder" passes the host values of the moment and an empty list', async () => {
+    const { navigation, view } = mount();
+    await flushMicrotasks();
+    await answerNext(backend, 'getStudentInfo', {
+      status: true,
+      data: { appointment_info: { matched_coach_id: 41 } },
+    });
+    expect(screen.queryByTestId('coach-box')).toBeNull();
+    await answerNext(backend, 'getMatchedCoachInfo', { status: true, data: coach });
+    expect(screen.getByTestId('coach-box-name')).toHaveTextContent('Elif Şahin');
+    expect(screen.getByText(messagesPanelTexts.writeToCoach)).toBeTruthy();
+    expect(backend.sent('previousAppointments')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mesaj Gönder' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('MessageDetailAppointment', {
+      conversationToken: undefined,
+      userPhoto: coach.profile_photo,
+      userName: 'Elif Şahin',
+      userId: 41,
+      messages: [],
+      messageLimit: undefined,
+    });
+
+    view.rerender(
+      <MessagesAppointmentPanel
+        navigation={stubNavigation(navigation)}
+        conversationToken="conv-7"
+        messageLimit={5}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Mesaj Gönder' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith(
+      'MessageDetailAppointment',
+      expect.objectContaining({ conversationToken: 'conv-7', messageLimit: 5, messages: [] }),
+    );
+  });
+
+  test('a refused coach load leaves step 3 empty', async () => {
+    mount();
+    await flushMicrotasks();
+    await answerNext(backend, 'getStudentInfo', {
+      status: true,
+      data: { appointment_info: { matched_coach_id: '17' } },
+    });
+    await answerNext(backend, 'getMatchedCoachInfo', { status: false, data: 'Koç bulunamadı' });
+    expect(screen.getByTestId('messages-appointment-panel')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('a refused student record keeps the spinner and hands its text to onSnackbar', async () => {
+    const { onSnackbar } = mount();
+    await flushMicrotasks();
+    await answerNext(backend, 'getStudentInfo', { status: false, data: 'Oturum kapandı' });
+    expect(screen.getByTestId('appointment-panel-loading')).toBeTruthy();
+    expect(onSnackbar).toHaveBeenCalledWith({ success: false, title: 'Oturum kapandı' });
+  });
+});

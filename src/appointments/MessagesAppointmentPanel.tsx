@@ -1,0 +1,139 @@
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { color2, fontB, fontR } from '../app/config';
+import { CoachConnectPicture } from '../assets/img/AppointmentArt';
+import { CoachBox } from './CoachBox';
+import {
+  joinReservedRoom,
+  usePanelLoad,
+  type PanelNavigation,
+  type PanelSnackbar,
+} from './panelLoad';
+import { PanelButton, PanelSpinner, bookingLabel } from './panelParts';
+
+export type MessagesAppointmentPanelHandle = {
+  /** Loads the student record and the coach again from the spinner. */
+  refresh: () => void;
+  /** Joins a reserved call room (after the host's permission check). */
+  permissionOk: (reserveId: number | string) => void;
+};
+
+/**
+ * What the host (the conversation list) gives the panel. The panel loads the student record and
+ * the matched coach itself; the host passes only what it knows of the conversation.
+ */
+export type MessagesAppointmentPanelProps = {
+  /** The host's stack navigation: opens "AppointmentCalendar" and "MessageDetailAppointment". */
+  navigation: PanelNavigation;
+  /**
+   * The token of the conversation with the matched coach, as the host knows it at the moment;
+   * null or absent while unknown. "Mesaj Gönder" passes the value of the render it was pressed in.
+   */
+  conversationToken?: string | null;
+  /** The remaining message credit as the host knows it; null or absent while unknown. */
+  messageLimit?: string | number | null;
+  /** A refused student record's text; the conversation list passes none (nothing is shown). */
+  onSnackbar?: PanelSnackbar;
+  ref?: Ref<MessagesAppointmentPanelHandle>;
+};
+
+export const messagesPanelTexts = {
+  noCoach:
+    'İlk randevunu oluşturduktan sonra sana özel bire bir koç ataması gerçekleşecek ve böylece atanmış koçuna istediğin zaman mesaj gönderebileceksin.',
+  writeToCoach: 'Sınav süreciyle ilgili tüm soruların için\nkoçuna mesaj gönderebilirsin.',
+  send: 'Mesaj Gönder',
+};
+
+/**
+ * The conversation list's stand-in while there is no conversation with the matched coach:
+ * without a coach it leads to booking a first appointment; with one, to a first message
+ * ("Mesaj Gönder" opens "MessageDetailAppointment" with an empty message list).
+ */
+export function MessagesAppointmentPanel({
+  navigation,
+  conversationToken,
+  messageLimit,
+  onSnackbar,
+  ref,
+}: MessagesAppointmentPanelProps) {
+  const { step, coach, getData, mounted } = usePanelLoad({ onSnackbar });
+  const [, setJoining] = useState(false);
+  const joining = useRef(false);
+
+  const onConnectRoom = (reserveId: number | string) => {
+    if (joining.current) return;
+    joining.current = true;
+    setJoining(true);
+    void joinReservedRoom({
+      reserveId,
+      navigation,
+      isMounted: () => mounted.current,
+      onRefused: (title) => onSnackbar?.({ success: false, title }),
+      onSettled: () => {
+        joining.current = false;
+        setJoining(false);
+      },
+    });
+  };
+
+  useImperativeHandle(ref, () => ({
+    refresh: getData,
+    permissionOk: onConnectRoom,
+  }));
+
+  const openThread = () => {
+    if (!coach) return;
+    navigation.navigate('MessageDetailAppointment', {
+      conversationToken: conversationToken ?? undefined,
+      userPhoto: coach.profile_photo,
+      userName: coach.name,
+      userId: coach.id,
+      messages: [],
+      messageLimit: messageLimit ?? undefined,
+    });
+  };
+
+  if (step === 0) return <PanelSpinner />;
+
+  if (step === 2) {
+    return (
+      <View style={styles.column} testID="messages-appointment-panel">
+        <Text style={styles.text}>{messagesPanelTexts.noCoach}</Text>
+        <CoachConnectPicture width={254} height={220} />
+        <PanelButton
+          label={bookingLabel}
+          onPress={() => navigation.navigate('AppointmentCalendar')}
+          testID="appointment-book"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.column} testID="messages-appointment-panel">
+      {coach ? (
+        <>
+          <CoachBox coach={coach} />
+          <Text style={[styles.text, styles.hint]}>{messagesPanelTexts.writeToCoach}</Text>
+          <PanelButton
+            label={messagesPanelTexts.send}
+            onPress={openThread}
+            testID="panel-send-message"
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 24,
+  },
+  text: { fontFamily: fontR, fontSize: 15, color: color2, textAlign: 'center', lineHeight: 21 },
+  hint: { color: '#607B96', fontFamily: fontB },
+});

@@ -1,0 +1,146 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../app/routes';
+import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
+import { createLogger } from '../platform/log';
+import { readAuth } from '../platform/tokenStore';
+import { fetchAndStoreStudentInfo, hasMatchedCoach } from '../startup';
+import type { MatchedCoachInfo } from './records';
+
+// What both appointment panels share: the student record choosing the step, the matched coach,
+// and the join of a reserved call room.
+
+/** 0 loading, 2 no matched coach (booking only), 3 matched coach. */
+export type PanelStep = 0 | 2 | 3;
+
+export type PanelSnackbar = (message: { success: boolean; title: string }) => void;
+
+export type PanelNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+const log = createLogger('appointments');
+
+/** A ref that is true while the panel is mounted: answers that come later change nothing. */
+export function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+type PanelLoadOptions = {
+  onSnackbar?: PanelSnackbar;
+  /** Runs right after the coach request has gone out (the home panel loads its appointments). */
+  afterCoachRequest?: () => void;
+};
+
+/** The step from "getStudentInfo" and the coach from "getMatchedCoachInfo". */
+export function usePanelLoad({ onSnackbar, afterCoachRequest }: PanelLoadOptions) {
+  const mounted = useMounted();
+  const [step, setStep] = useState<PanelStep>(0);
+  const [coach, setCoach] = useState<MatchedCoachInfo | null>(null);
+  const options = useRef({ onSnackbar, afterCoachRequest });
+  useLayoutEffect(() => {
+    options.current = { onSnackbar, afterCoachRequest };
+  });
+
+  const getCoachInfo = async () => {
+    const auth = await readAuth();
+    if (!mounted.current) return;
+    sendRequest<unknown>({
+      action: 'getMatchedCoachInfo',
+      data: { auth: auth ?? '' },
+      onResponse: (body) => {
+        if (!mounted.current || !isAccepted(body) || !isRecord(body.data)) return;
+        setCoach(body.data as MatchedCoachInfo);
+      },
+      onError: (error) => log.debug('getMatchedCoachInfo failed', { error }),
+    });
+    options.current.afterCoachRequest?.();
+  };
+
+  const loadStudent = async () => {
+    const auth = await readAuth();
+    if (!mounted.current) return;
+    fetchAndStoreStudentInfo({
+      auth: auth ?? '',
+      onStored: (record) => {
+        if (!mounted.current) return;
+        if (hasMatchedCoach(record)) {
+          setStep(3);
+          void getCoachInfo();
+        } else {
+          setStep(2);
+        }
+      },
+      onRefused: (text) => {
+        if (mounted.current) options.current.onSnackbar?.({ success: false, title: text });
+      },
+    });
+  };
+
+  /** Back to the spinner, then the step is chosen again. */
+  const getData = () => {
+    setStep(0);
+    void loadStudent();
+  };
+
+  useEffect(() => {
+    // The panel starts at the spinner and loads once per mount.
+    void loadStudent();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { step, coach, getData, mounted };
+}
+
+type JoinOptions = {
+  reserveId: number | string;
+  navigation: PanelNavigation;
+  /** False once the panel is gone: a late acceptance then starts no call. */
+  isMounted: () => boolean;
+  onRefused: (text: string) => void;
+  /** The request is over without a call: refused or failed. */
+  onSettled: () => void;
+};
+
+/** "connectReservedRoom", then the stack becomes the call room alone. */
+export async function joinReservedRoom({
+  reserveId,
+  navigation,
+  isMounted,
+  onRefused,
+  onSettled,
+}: JoinOptions): Promise<void> {
+  const auth = await readAuth();
+  if (!isMounted()) return;
+  sendRequest<{ token?: unknown }>({
+    action: 'connectReservedRoom',
+    data: { auth: auth ?? '', reserveid: reserveId },
+    onResponse: (body) => {
+      if (!isMounted()) {
+        log.debug('join answer after the panel had gone: no call started');
+        return;
+      }
+      if (isAccepted(body)) {
+        const token = isRecord(body.data) ? body.data.token : undefined;
+        if ((typeof token === 'string' || typeof token === 'number') && token !== '') {
+          const roomtoken = String(token);
+          navigation.reset({ index: 0, routes: [{ name: 'CallRoom2', params: { roomtoken } }] });
+          return;
+        }
+        log.warn('connectReservedRoom accepted without a room token');
+        onSettled();
+        return;
+      }
+      onSettled();
+      onRefused(refusalText(body));
+    },
+    onError: () => {
+      if (isMounted()) onSettled();
+    },
+  });
+}

@@ -1,0 +1,417 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color1, color2, color3, colorbg, fontR } from '../app/config';
+import type { RootStackParamList } from '../app/routes';
+import { MessageThumb, SendIcon } from '../assets/img/MessageIcons';
+import { isAccepted, refusalText, sendRequest } from '../net';
+import { analytics } from '../platform/analytics';
+import { createLogger } from '../platform/log';
+import { readAuth } from '../platform/tokenStore';
+import { HeaderBasic, NetworkCheck, Snackbar, useBusyFlag, type SnackbarHandle } from '../ui';
+import { InfoRow } from './listParts';
+import { LinkedText } from './LinkedText';
+import { creditText } from './MessagesForAppointment';
+import {
+  canRate,
+  fieldAfterSend,
+  localEcho,
+  messageAt,
+  readCredit,
+  readMessages,
+  sameValue,
+  sendRefusal,
+  textOf,
+  unseenCoachIds,
+  type ConversationMessage,
+  type Credit,
+} from './rules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MessageDetailAppointment'>;
+
+export type MessageAction = 'SEEN' | 'LIKED' | 'DISLIKED';
+
+const log = createLogger('messages');
+
+type Coach = { photo: string; name: string; id: unknown; token: unknown };
+
+/** An id the service can be told about: present and not 0. */
+function usableId(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
+}
+
+type ActivityRequest = {
+  auth: string;
+  ids: unknown[];
+  index: number;
+  action: MessageAction;
+  /** Whether the screen that asked is still there. */
+  isLive: () => boolean;
+  /** A like or dislike of this id was accepted. */
+  onRated: (id: unknown, action: 'LIKED' | 'DISLIKED') => void;
+};
+
+/**
+ * Tells the service of a seen, liked or disliked message. Seen marks go one after another: the
+ * next is sent only once the service has accepted the one before; a refusal ends the chain.
+ */
+export function onMessageActivity(request: ActivityRequest): void {
+  const { auth, ids, index, action, isLive, onRated } = request;
+  const id = ids[index];
+  if (!usableId(id)) return;
+  sendRequest({
+    action: 'sendConversationActivity',
+    data: { auth, message_id: textOf(id), action },
+    onResponse: (body) => {
+      if (!isLive() || !isAccepted(body)) return;
+      if (action !== 'SEEN') onRated(id, action);
+      else if (index < ids.length - 1) onMessageActivity({ ...request, index: index + 1 });
+    },
+    onError: (failure) => log.debug('sendConversationActivity failed', { failure, action }),
+  });
+}
+
+/**
+ * A conversation with a coach. The thread, the coach and the credit come from the opener; new
+ * parameters start the thread afresh (local echoes go) and mark the coach's unseen messages
+ * again.
+ */
+export function MessageDetailAppointment({ route, navigation }: Props) {
+  const [auth, setAuth] = useState<string | null>(null);
+  const [shown, setShown] = useState({ params: route.params, version: 0 });
+  if (shown.params !== route.params) setShown({ params: route.params, version: shown.version + 1 });
+
+  useEffect(() => {
+    let live = true;
+    analytics.logScreenView('Message_detail_appointment');
+    readAuth()
+      .catch(() => null)
+      .then((stored) => {
+        if (live) setAuth(stored ?? '');
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <ConversationView
+      key={shown.version}
+      params={route.params}
+      auth={auth}
+      navigation={navigation}
+    />
+  );
+}
+
+function ConversationView({
+  params,
+  auth,
+  navigation,
+}: {
+  params: Props['route']['params'];
+  auth: string | null;
+  navigation: Props['navigation'];
+}) {
+  const [messages, setMessages] = useState<ConversationMessage[]>(() =>
+    readMessages(params?.messages),
+  );
+  const [coach] = useState<Coach>(() => ({
+    photo: textOf(params?.userPhoto),
+    name: textOf(params?.userName),
+    id: params?.userId ?? '',
+    token: params?.conversationToken ?? '',
+  }));
+  const [credit, setCredit] = useState<Credit>(() => readCredit(params?.messageLimit));
+  const [text, setText] = useState('');
+  const textNow = useRef('');
+  const { busy: sending, isBusy, setBusy } = useBusyFlag();
+  const echoes = useRef(0);
+  const snackbar = useRef<SnackbarHandle>(null);
+  const live = useRef(true);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const markRated = useCallback((id: unknown, action: 'LIKED' | 'DISLIKED') => {
+    setMessages((list) =>
+      list.map((value) => {
+        const message = messageAt(value);
+        return !message.local && sameValue(message.id, textOf(id))
+          ? { ...message, liked_status: action }
+          : value;
+      }),
+    );
+  }, []);
+
+  const activity = (ids: unknown[], action: MessageAction) => {
+    if (auth === null) return;
+    onMessageActivity({
+      auth,
+      ids,
+      index: 0,
+      action,
+      isLive: () => live.current,
+      onRated: markRated,
+    });
+  };
+
+  // Once the sign-in token is known, the coach's unseen messages are marked, newest first.
+  const [opened] = useState(messages);
+  useEffect(() => {
+    if (auth === null) return;
+    onMessageActivity({
+      auth,
+      ids: unseenCoachIds(opened),
+      index: 0,
+      action: 'SEEN',
+      isLive: () => live.current,
+      onRated: markRated,
+    });
+  }, [auth, opened, markRated]);
+
+  const changeText = (next: string) => {
+    textNow.current = next;
+    setText(next);
+  };
+
+  const onSendMessage = () => {
+    if (isBusy()) return;
+    const sent = textNow.current;
+    const refusal = sendRefusal(sent, credit);
+    if (refusal) {
+      snackbar.current?.open({ title: refusal, success: false });
+      return;
+    }
+    setBusy(true);
+    sendRequest({
+      action: 'studentSendConversation',
+      data: {
+        auth: auth ?? '',
+        coach_id: textOf(coach.id),
+        token: textOf(coach.token),
+        message: sent,
+      },
+      onResponse: (body) => {
+        if (!live.current) return;
+        setBusy(false);
+        if (!isAccepted(body)) {
+          snackbar.current?.open({ title: refusalText(body), success: false });
+          return;
+        }
+        echoes.current += 1;
+        const echo = localEcho(sent, echoes.current);
+        setMessages((list) => [echo, ...list]);
+        setCredit((current) => (current === null ? null : current - 1));
+        changeText(fieldAfterSend(textNow.current, sent));
+      },
+      onError: () => {
+        if (live.current) setBusy(false);
+      },
+    });
+  };
+
+  return (
+    <View
+      style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="conversation-screen"
+    >
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <HeaderBasic navigation={navigation} title={coach.name} image={{ uri: coach.photo }} />
+        {credit !== null ? (
+          <InfoRow text={creditText(credit)} testID="conversation-credit" />
+        ) : null}
+        <FlatList
+          inverted
+          data={messages}
+          keyExtractor={(item) => `message_item_${textOf(messageAt(item).id)}`}
+          renderItem={({ item }) => (
+            <ThreadItem
+              message={messageAt(item)}
+              photo={coach.photo}
+              onRate={(id, action) => activity([id], action)}
+            />
+          )}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={7}
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          testID="conversation-thread"
+        />
+        <View style={styles.sendBox}>
+          <TextInput
+            style={styles.field}
+            placeholder="Mesajını yazabilirsin"
+            placeholderTextColor="#9DB0BF"
+            multiline
+            value={text}
+            onChangeText={changeText}
+            accessibilityLabel="Mesajını yazabilirsin"
+            testID="conversation-text"
+          />
+          <Pressable
+            style={[styles.send, sending && styles.sendBusy]}
+            onPress={onSendMessage}
+            disabled={sending}
+            accessibilityRole="button"
+            accessibilityLabel="Gönder"
+            accessibilityState={{ disabled: sending }}
+            testID="conversation-send"
+          >
+            <SendIcon />
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+      <NetworkCheck />
+      <Snackbar ref={snackbar} />
+    </View>
+  );
+}
+
+function ThreadItem({
+  message,
+  photo,
+  onRate,
+}: {
+  message: ConversationMessage;
+  photo: string;
+  onRate: (id: unknown, action: 'LIKED' | 'DISLIKED') => void;
+}) {
+  const own = sameValue(message.user_type, 1);
+  const fromCoach = message.user_type === '2';
+  const rateable = canRate(message);
+  const key = textOf(message.id);
+  return (
+    <View style={styles.item} testID={`message_item_${key}`}>
+      <Text style={styles.time}>{textOf(message.human_time)}</Text>
+      <View style={[styles.bubbleRow, own ? styles.ownRow : styles.coachRow]}>
+        {fromCoach ? (
+          <View style={styles.photoFrame}>
+            {photo ? <Image source={{ uri: photo }} style={styles.photo} /> : null}
+          </View>
+        ) : null}
+        <View style={[styles.bubble, own ? styles.ownBubble : styles.coachBubble]}>
+          <LinkedText
+            message={textOf(message.message)}
+            style={own ? styles.ownText : styles.coachText}
+            linkStyle={own ? undefined : styles.coachLink}
+          />
+        </View>
+      </View>
+      {fromCoach ? (
+        <View style={styles.rateRow}>
+          {(['LIKED', 'DISLIKED'] as const).map((action) => {
+            const chosen = message.liked_status === action;
+            return (
+              <Pressable
+                key={action}
+                style={[styles.rate, chosen && styles.rateChosen]}
+                disabled={!rateable}
+                onPress={() => onRate(message.id, action)}
+                accessibilityRole="button"
+                accessibilityLabel={action === 'LIKED' ? 'Beğen' : 'Beğenme'}
+                accessibilityState={{ disabled: !rateable, selected: chosen }}
+                testID={`message_item_${key}-${action === 'LIKED' ? 'like' : 'dislike'}`}
+              >
+                <MessageThumb down={action === 'DISLIKED'} color={chosen ? '#fff' : color3} />
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colorbg },
+  fill: { flex: 1 },
+  list: { paddingHorizontal: 16, paddingVertical: 12 },
+  item: { marginVertical: 6 },
+  time: { fontFamily: fontR, fontSize: 11, color: color3, textAlign: 'center', marginBottom: 6 },
+  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  ownRow: { justifyContent: 'flex-end' },
+  coachRow: { justifyContent: 'flex-start' },
+  photoFrame: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: '#E5ECF1',
+    marginRight: 8,
+  },
+  photo: { width: 30, height: 30 },
+  bubble: { maxWidth: '78%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
+  ownBubble: { backgroundColor: color1, borderTopRightRadius: 0 },
+  coachBubble: { backgroundColor: '#F1F7FB', borderTopLeftRadius: 0 },
+  ownText: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: '#fff' },
+  coachText: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: color2 },
+  coachLink: { color: color1 },
+  rateRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
+  rate: {
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  rateChosen: { backgroundColor: color1 },
+  sendBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E3EAF0',
+    backgroundColor: '#fff',
+  },
+  field: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#D2E0EA',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    fontFamily: fontR,
+    fontSize: 15,
+    color: color2,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: color1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendBusy: { opacity: 0.6 },
+});

@@ -1,0 +1,454 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
+import type { RootStackParamList } from '../app/routes';
+import { settings } from '../app/settings';
+import { MessagesOffPicture, NewMessageIcon, NoMessagePicture } from '../assets/img/MessageIcons';
+import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
+import { analytics } from '../platform/analytics';
+import { attribution } from '../platform/attribution';
+import { createLogger } from '../platform/log';
+import { readAuth } from '../platform/tokenStore';
+import { readStoredStudentInfo } from '../startup';
+import {
+  BottomTab,
+  HeaderBasic,
+  NetworkCheck,
+  Snackbar,
+  useBusyFlag,
+  type BottomSheetHandle,
+  type SnackbarHandle,
+} from '../ui';
+import { BottomFade, InfoRow, refreshLook } from './listParts';
+import { NewMessageSheet } from './NewMessageSheet';
+import {
+  countAboveZero,
+  issueTitleFor,
+  leadingWholeNumber,
+  newMessageError,
+  readIssues,
+  textOf,
+} from './rules';
+import type { MessageIssue } from './rules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Messages'>;
+
+const log = createLogger('messages');
+
+export const messagesTexts = {
+  title: 'Mesajlarım',
+  areaOff:
+    'Daha iyi hizmet verebilmek adına mesajlarım menüsünü geliştirmeye devam ediyoruz. En kısa süre içerisinde kullanıma açılacaktır.',
+  limitSuffix: ' mesaj hakkın bulunmaktadır.',
+  empty: 'Destek almak istediğin konular için Sınav Koçlarımıza mesaj gönderebilirsin.',
+  newMessage: 'Yeni Mesaj',
+  noLimit: 'Limit yetersiz',
+  noLimitHeader:
+    'Şu anda mesaj hakkın bulunmamaktadır. Mesaj göndermek için kullanım hakkı satın alman gerekmektedir.',
+  noLimitEmpty: 'Mesaj gönderme hakkınız bitti. Şuanda yeni mesaj gönderemezsiniz.',
+};
+
+/** A message room as the room list gives it; the whole record is the thread's parameters. */
+export type MessageRoom = {
+  token: string;
+  inhouse_info?: { name?: string; profile_photo?: string };
+  status?: string;
+  human_time?: string;
+  badge?: number | string;
+  [field: string]: unknown;
+};
+
+export const sheetCloseMs = 500;
+export const sendingOffMs = 300;
+
+function readRooms(data: unknown): MessageRoom[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((room) => ({ ...room, token: textOf(room.token) }));
+}
+
+export function Messages({ navigation }: Props) {
+  const [rooms, setRooms] = useState<MessageRoom[]>([]);
+  const [limit, setLimit] = useState<unknown>('0');
+  const [areaOn, setAreaOn] = useState(true);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(true);
+  const [issues, setIssues] = useState<MessageIssue[]>([]);
+  const [issuesRefusal, setIssuesRefusal] = useState<string | null>(null);
+  const [issuesLoading, setIssuesLoading] = useState(false);
+  const [issue, setIssue] = useState('');
+  const [message, setMessage] = useState('');
+  const { busy: sending, isBusy, setBusy } = useBusyFlag();
+  const [error, setError] = useState<string | null>(null);
+  const sheet = useRef<BottomSheetHandle>(null);
+  const snackbar = useRef<SnackbarHandle>(null);
+  const live = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    live.current = true;
+    const pending = timers.current;
+    return () => {
+      live.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const later = (ms: number, step: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (live.current) step();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  const loadLimits = useCallback((auth: string) => {
+    sendRequest({
+      action: 'showStudentLimit',
+      data: { auth },
+      onResponse: (body) => {
+        if (!live.current) return;
+        setRefreshing(false);
+        setLoading(false);
+        if (isAccepted(body) && isRecord(body.data)) setLimit(body.data.message_limit);
+      },
+      onError: () => {
+        if (live.current) setRefreshing(false);
+      },
+    });
+  }, []);
+
+  const getData = useCallback(async () => {
+    const auth = (await readAuth().catch(() => null)) ?? '';
+    sendRequest({
+      action: 'studentListMessageRooms',
+      data: { auth },
+      onResponse: (body) => {
+        if (!live.current) return;
+        setRefreshing(false);
+        if (!isAccepted(body)) return;
+        setRooms(readRooms(body.data));
+        loadLimits(auth);
+      },
+      onError: (failure) => {
+        log.debug('studentListMessageRooms failed', { failure });
+        if (live.current) setRefreshing(false);
+      },
+    });
+  }, [loadLimits]);
+
+  useEffect(() => {
+    analytics.logScreenView('Messages');
+    readStoredStudentInfo()
+      .catch(() => null)
+      .then((record) => {
+        if (!live.current) return;
+        if (!record || !record.messagebox) {
+          setAreaOn(false);
+          return;
+        }
+        void getData();
+      });
+  }, [getData]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void getData();
+  };
+
+  const openMessageRBS = async () => {
+    setIssuesLoading(true);
+    sheet.current?.open();
+    analytics.logEvent('New_Message');
+    const auth = (await readAuth().catch(() => null)) ?? '';
+    sendRequest({
+      action: 'studentMessageIssues',
+      data: { auth },
+      onResponse: (body) => {
+        if (!live.current) return;
+        const status = typeof body === 'object' && body !== null ? body.status : false;
+        const data = typeof body === 'object' && body !== null ? body.data : undefined;
+        const read = readIssues(status, data);
+        setIssues(read ?? []);
+        setIssuesRefusal(read ? null : refusalText(body));
+        setIssuesLoading(false);
+      },
+      onError: (failure) => log.debug('studentMessageIssues failed', { failure }),
+    });
+  };
+
+  const pressNewMessage = (from: 'header' | 'empty') => {
+    if (leadingWholeNumber(limit) > 0) {
+      void openMessageRBS();
+      return;
+    }
+    snackbar.current?.open({
+      title: messagesTexts.noLimit,
+      message: from === 'header' ? messagesTexts.noLimitHeader : messagesTexts.noLimitEmpty,
+      success: false,
+    });
+  };
+
+  const sendMessage = async () => {
+    setBusy(true);
+    const auth = (await readAuth().catch(() => null)) ?? '';
+    sendRequest({
+      action: 'studentSendMessage',
+      data: { auth, issue, message, version: 'v2' },
+      onResponse: (body) => {
+        if (!live.current) return;
+        if (!isAccepted(body)) {
+          snackbar.current?.open({ title: refusalText(body), success: false });
+          setBusy(false);
+          return;
+        }
+        setRefreshing(true);
+        void getData();
+        const answer = isRecord(body.data) ? body.data : {};
+        snackbar.current?.open({
+          title: textOf(answer.title),
+          message: textOf(answer.description),
+          success: true,
+        });
+        attribution.trackEvent(settings.attributionEvents.roomMessageSent);
+        later(sheetCloseMs, () => {
+          sheet.current?.close();
+          setIssue('');
+          setMessage('');
+          later(sendingOffMs, () => setBusy(false));
+        });
+      },
+      onError: () => {
+        if (live.current) setBusy(false);
+      },
+    });
+  };
+
+  const pressSend = () => {
+    if (isBusy()) return;
+    const failed = newMessageError(issue, message);
+    setError(failed);
+    if (failed === null) void sendMessage();
+  };
+
+  const showNewButton = areaOn && !loading;
+  let body;
+  if (!areaOn) {
+    body = (
+      <View style={styles.center} testID="messages-off">
+        <MessagesOffPicture />
+        <Text style={styles.centerText}>{messagesTexts.areaOff}</Text>
+      </View>
+    );
+  } else if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={color1} testID="messages-loading" />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.body}>
+        <InfoRow
+          text={`${textOf(limit) || '0'}${messagesTexts.limitSuffix}`}
+          testID="messages-limit"
+        />
+        {rooms.length === 0 ? (
+          <View style={styles.center} testID="messages-empty">
+            <NoMessagePicture />
+            <Text style={styles.centerText}>{messagesTexts.empty}</Text>
+            <Pressable
+              style={styles.emptyButton}
+              onPress={() => pressNewMessage('empty')}
+              accessibilityRole="button"
+              accessibilityLabel={messagesTexts.newMessage}
+              testID="messages-empty-new"
+            >
+              <Text style={styles.emptyButtonText}>{messagesTexts.newMessage}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <FlatList
+            data={rooms}
+            keyExtractor={(room, index) => `${room.token}-${index}`}
+            renderItem={({ item, index }) => (
+              <RoomRow
+                room={item}
+                index={index}
+                onPress={() => navigation.navigate('MessageDetail', item)}
+              />
+            )}
+            ItemSeparatorComponent={Separator}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                {...refreshLook(refreshing)}
+                testID="list-refresh"
+              />
+            }
+            contentContainerStyle={styles.list}
+            testID="messages-list"
+          />
+        )}
+        <BottomFade />
+      </View>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="messages-screen"
+    >
+      <View>
+        <HeaderBasic navigation={navigation} title={messagesTexts.title} goback={false} />
+        {showNewButton ? (
+          <Pressable
+            style={styles.headerButton}
+            onPress={() => pressNewMessage('header')}
+            hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={messagesTexts.newMessage}
+            testID="messages-new"
+          >
+            <NewMessageIcon />
+          </Pressable>
+        ) : null}
+      </View>
+      {body}
+      <BottomTab navigation={navigation} activePage="messages" />
+      <NetworkCheck />
+      <NewMessageSheet
+        ref={sheet}
+        limitText={`${textOf(limit) || '0'}${messagesTexts.limitSuffix}`}
+        error={error}
+        issues={issues}
+        issuesLoading={issuesLoading}
+        issuesRefusal={issuesRefusal}
+        message={message}
+        sending={sending}
+        onIssue={(id) => setIssue(issueTitleFor(issues, id))}
+        onMessage={setMessage}
+        onSend={pressSend}
+      />
+      <Snackbar ref={snackbar} />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function RoomRow({
+  room,
+  index,
+  onPress,
+}: {
+  room: MessageRoom;
+  index: number;
+  onPress: () => void;
+}) {
+  const staff = room.inhouse_info ?? {};
+  const name = textOf(staff.name);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name || messagesTexts.title}
+      testID={`messages-room-${index}`}
+    >
+      <View style={styles.photoFrame}>
+        {staff.profile_photo ? (
+          <Image source={{ uri: textOf(staff.profile_photo) }} style={styles.photo} />
+        ) : null}
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.status} numberOfLines={1}>
+          {textOf(room.status)}
+        </Text>
+        <Text style={styles.time} numberOfLines={1}>
+          {textOf(room.human_time)}
+        </Text>
+      </View>
+      {countAboveZero(room.badge) ? (
+        <View style={styles.badge} testID={`messages-badge-${index}`}>
+          <Text style={styles.badgeText}>{textOf(room.badge)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colorbg },
+  body: { flex: 1 },
+  headerButton: {
+    position: 'absolute',
+    right: 20,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  centerText: {
+    fontFamily: fontR,
+    fontSize: 15,
+    lineHeight: 22,
+    color: color3,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  emptyButton: {
+    marginTop: 20,
+    height: 48,
+    paddingHorizontal: 36,
+    borderRadius: 14,
+    backgroundColor: color1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyButtonText: { fontFamily: fontB, fontSize: 16, color: '#fff' },
+  list: { paddingHorizontal: 20, paddingBottom: 50 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E3EAF0' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  photoFrame: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: '#E5ECF1',
+  },
+  photo: { width: 48, height: 48 },
+  lines: { flex: 1, marginHorizontal: 12 },
+  name: { fontFamily: fontB, fontSize: 15, color: color2 },
+  status: { fontFamily: fontR, fontSize: 13, color: color3, marginTop: 2 },
+  time: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 6,
+    backgroundColor: '#E74C3C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: fontB, fontSize: 12, color: '#fff' },
+});

@@ -1,0 +1,279 @@
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
+import { useRouteFocus } from '../app/navigationHooks';
+import type { RootStackParamList } from '../app/routes';
+import { MessagesAppointmentPanel } from '../appointments';
+import { isAccepted, isRecord, sendRequest } from '../net';
+import { analytics } from '../platform/analytics';
+import { createLogger } from '../platform/log';
+import { readAuth } from '../platform/tokenStore';
+import { BottomTab, HeaderBasic, NetworkCheck } from '../ui';
+import { BottomFade, InfoRow, refreshLook } from './listParts';
+import {
+  badgeLabel,
+  messageAt,
+  previewOf,
+  readConversations,
+  showPanel,
+  textOf,
+  unreadCount,
+  type Conversation,
+} from './rules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MessagesForAppointment'>;
+// The panel takes the stack's navigation as any route holds it; this route has no parameters.
+type PanelNavigation = ComponentProps<typeof MessagesAppointmentPanel>['navigation'];
+
+const log = createLogger('messages');
+
+export function creditText(credit: unknown): string {
+  return `Aylık kalan mesaj kredin ${textOf(credit)} kredidir.`;
+}
+
+type Credit = string | number | null;
+
+function readInformation(data: unknown): { credit: Credit; token: string | number | null } | null {
+  if (!Array.isArray(data) || !isRecord(data[0])) return null;
+  const info = data[0].conversation_information;
+  if (!isRecord(info)) return null;
+  const credit = info.remaining_credit;
+  const token = info.conversation_token;
+  return {
+    credit: typeof credit === 'number' || typeof credit === 'string' ? credit : null,
+    token: typeof token === 'number' || typeof token === 'string' ? token : null,
+  };
+}
+
+export function MessagesForAppointment({ navigation }: Props) {
+  const [conversations, setConversations] = useState<Conversation[]>([]);
+  const [credit, setCredit] = useState<Credit>(null);
+  const [token, setToken] = useState<string | number | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(true);
+  const live = useRef(true);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const getData = (auth: string) => {
+    sendRequest({
+      action: 'studentConversations',
+      data: { auth },
+      onResponse: (body) => {
+        if (!live.current) return;
+        if (isAccepted(body)) {
+          setLoading(false);
+          setRefreshing(false);
+          setConversations(readConversations(body.data));
+        } else if (typeof body === 'object' && body !== null && body.code === 404) {
+          setLoading(false);
+        }
+      },
+      onError: (failure) => {
+        log.debug('studentConversations failed', { failure });
+        if (live.current) setLoading(false);
+      },
+    });
+    sendRequest({
+      action: 'conversationInformation',
+      data: { auth },
+      onResponse: (body) => {
+        if (!live.current) return;
+        setRefreshing(false);
+        if (typeof body !== 'object' || body === null || body.code !== 200) return;
+        const information = readInformation(body.data);
+        if (!information) return;
+        setCredit(information.credit);
+        setToken(information.token);
+      },
+      onError: () => {
+        if (live.current) setRefreshing(false);
+      },
+    });
+  };
+
+  const getUInfo = async () => {
+    const auth = (await readAuth().catch(() => null)) ?? '';
+    if (live.current) getData(auth);
+  };
+
+  useRouteFocus(() => {
+    analytics.logScreenView('MessagesAppointment');
+    void getUInfo();
+  });
+
+  const refresh = () => {
+    setRefreshing(true);
+    void getUInfo();
+  };
+
+  const open = (conversation: Conversation) =>
+    navigation.navigate('MessageDetailAppointment', {
+      conversationToken: conversation.coach_info.room_token,
+      userPhoto: conversation.coach_info.profile_photo,
+      userName: conversation.coach_info.name,
+      userId: conversation.coach_info.id,
+      messages: conversation.messages,
+      messageLimit: credit,
+    });
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={color1} testID="conversations-loading" />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.body}>
+        {credit !== null ? (
+          <InfoRow text={creditText(credit)} testID="conversations-credit" />
+        ) : null}
+        {showPanel(conversations, token) ? (
+          <MessagesAppointmentPanel
+            navigation={navigation as unknown as PanelNavigation}
+            conversationToken={token === null ? null : textOf(token)}
+            messageLimit={credit}
+          />
+        ) : (
+          <FlatList
+            data={conversations}
+            keyExtractor={(conversation, index) =>
+              `${textOf(conversation.coach_info.room_token)}-${index}`
+            }
+            renderItem={({ item, index }) => (
+              <ConversationRow conversation={item} index={index} onPress={() => open(item)} />
+            )}
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={refresh}
+                {...refreshLook(refreshing)}
+                testID="list-refresh"
+              />
+            }
+            contentContainerStyle={styles.list}
+            testID="conversations-list"
+          />
+        )}
+        <BottomFade />
+      </View>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="conversations-screen"
+    >
+      <HeaderBasic navigation={navigation} title="Mesajlarım" goback={false} />
+      {body}
+      <BottomTab navigation={navigation} activePage="messages" />
+      <NetworkCheck />
+    </View>
+  );
+}
+
+function ConversationRow({
+  conversation,
+  index,
+  onPress,
+}: {
+  conversation: Conversation;
+  index: number;
+  onPress: () => void;
+}) {
+  const newest = conversation.messages[0];
+  const unread = unreadCount(conversation.messages);
+  const preview = previewOf(newest);
+  const coach = conversation.coach_info;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={coach.name || 'Mesajlarım'}
+      testID={`conversation-${index}`}
+    >
+      <View style={styles.photoFrame}>
+        {coach.profile_photo ? (
+          <Image source={{ uri: coach.profile_photo }} style={styles.photo} />
+        ) : null}
+      </View>
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={1}>
+          {coach.name}
+        </Text>
+        {preview !== '' ? (
+          <Text style={styles.preview} testID={`conversation-preview-${index}`}>
+            {preview}
+          </Text>
+        ) : null}
+        <Text style={styles.time} numberOfLines={1} testID={`conversation-time-${index}`}>
+          {textOf(messageAt(newest).human_time)}
+        </Text>
+      </View>
+      {unread > 0 ? (
+        <View style={styles.badge} testID={`conversation-badge-${index}`}>
+          <Text style={styles.badgeText}>{badgeLabel(unread)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colorbg },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingHorizontal: 20, paddingBottom: 50 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E3EAF0',
+  },
+  photoFrame: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: '#E5ECF1',
+  },
+  photo: { width: 48, height: 48 },
+  lines: { flex: 1, marginLeft: 12, marginRight: 24 },
+  name: { fontFamily: fontB, fontSize: 15, color: color2 },
+  preview: { fontFamily: fontR, fontSize: 13, color: color3, marginTop: 2 },
+  time: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    right: 0,
+    width: 17,
+    height: 17,
+    borderRadius: 8.5,
+    backgroundColor: '#E74C3C',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: fontB, fontSize: 9, color: '#fff' },
+});

@@ -1,0 +1,221 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color1, color2, colorbg, fontB, fontR } from '../app/config';
+import type { RootStackParamList } from '../app/routes';
+import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
+import { hasNotch } from '../platform/device';
+import { createLogger } from '../platform/log';
+import { readAuth } from '../platform/tokenStore';
+import {
+  BottomSheet,
+  BusyButton,
+  FormError,
+  HeaderBasic,
+  RadioGroup,
+  Snackbar,
+  useBusyFlag,
+  type BottomSheetHandle,
+  type RadioChoice,
+  type SnackbarHandle,
+} from '../ui';
+import { supportError, textOf, topicSheetHeight } from './rules';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SupportTicketPage'>;
+
+const log = createLogger('messages');
+
+export const supportPageTexts = {
+  title: 'Yardım & Destek',
+  intro: 'Yaşadığın sorunu bizimle paylaş. En kısa sürede tarafına dönüş yapılacaktır.',
+  topicPlaceholder: 'Sorun yaşadığın konuyu seç',
+  messagePlaceholder: 'Mesajınızı buraya yazın',
+  sheetTitle: 'Konu Seçimi',
+  send: 'Gönder',
+};
+
+export const topicCloseMs = 300;
+
+function readTopics(data: unknown): RadioChoice[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((topic) => ({
+    id: typeof topic.id === 'number' ? topic.id : textOf(topic.id),
+    title: textOf(topic.description),
+  }));
+}
+
+export function SupportTicketPage({ navigation }: Props) {
+  const [topics, setTopics] = useState<RadioChoice[]>([]);
+  const [issueId, setIssueId] = useState<RadioChoice['id'] | null>(null);
+  const [message, setMessage] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const { busy, isBusy, setBusy } = useBusyFlag();
+  const sheet = useRef<BottomSheetHandle>(null);
+  const snackbar = useRef<SnackbarHandle>(null);
+  const live = useRef(true);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    live.current = true;
+    sendRequest({
+      action: 'supportTicketOptions',
+      data: { type: '1', v2: 'true' },
+      onResponse: (body) => {
+        if (live.current && isAccepted(body)) setTopics(readTopics(body.data));
+      },
+      onError: (failure) => log.debug('supportTicketOptions failed', { failure }),
+    });
+    return () => {
+      live.current = false;
+      if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  const chosen = issueId === null ? undefined : topics.find((topic) => topic.id === issueId);
+
+  const pickTopic = (id: RadioChoice['id']) => {
+    setIssueId(id);
+    if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
+    closeTimer.current = setTimeout(() => {
+      closeTimer.current = undefined;
+      sheet.current?.close();
+    }, topicCloseMs);
+  };
+
+  const supportTicket = async () => {
+    setBusy(true);
+    const auth = (await readAuth().catch(() => null)) ?? '';
+    sendRequest({
+      action: 'supportTicket',
+      data: { auth, issue_id: issueId ?? '', message },
+      onResponse: (body) => {
+        if (!live.current) return;
+        setBusy(false);
+        if (isAccepted(body)) {
+          snackbar.current?.open({ title: textOf(body.data), success: true });
+          setIssueId(null);
+          setMessage('');
+        } else {
+          snackbar.current?.open({ title: refusalText(body), success: false });
+        }
+      },
+      onError: () => {
+        if (live.current) setBusy(false);
+      },
+    });
+  };
+
+  // A press while a ticket is on its way sends nothing more.
+  const supportValid = () => {
+    if (isBusy()) return;
+    const failed = supportError(issueId, message);
+    setError(failed);
+    if (failed === null) void supportTicket();
+  };
+
+  const iosWithInset = Platform.OS === 'ios' && (hasNotch() || insets.bottom > 0);
+
+  return (
+    <View
+      style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="support-screen"
+    >
+      <HeaderBasic navigation={navigation} title={supportPageTexts.title} />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.intro}>{supportPageTexts.intro}</Text>
+          <FormError text={error} testID="support-error" style={styles.error} />
+          <Pressable
+            style={styles.input}
+            onPress={() => sheet.current?.open()}
+            accessibilityRole="button"
+            accessibilityLabel={chosen?.title ?? supportPageTexts.topicPlaceholder}
+            testID="support-topic"
+          >
+            <Text style={chosen ? styles.topic : styles.placeholder} numberOfLines={1}>
+              {chosen?.title ?? supportPageTexts.topicPlaceholder}
+            </Text>
+          </Pressable>
+          <TextInput
+            style={[styles.input, styles.message]}
+            multiline
+            placeholder={supportPageTexts.messagePlaceholder}
+            placeholderTextColor="#9DB0BF"
+            value={message}
+            onChangeText={setMessage}
+            textAlignVertical="top"
+            accessibilityLabel={supportPageTexts.messagePlaceholder}
+            testID="support-message"
+          />
+          <BusyButton
+            label={supportPageTexts.send}
+            busy={busy}
+            onPress={supportValid}
+            testID="support-send"
+            spinnerTestID="support-sending"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <BottomSheet
+        ref={sheet}
+        height={topicSheetHeight(topics.length, iosWithInset)}
+        backdropColor="rgba(0,0,0,0.15)"
+        testID="support-sheet"
+      >
+        <View style={styles.sheet}>
+          <Text style={styles.sheetTitle}>{supportPageTexts.sheetTitle}</Text>
+          <RadioGroup
+            data={topics}
+            selected={issueId ?? undefined}
+            reverse
+            onChecked={pickTopic}
+            testID="support-topic-choice"
+          />
+        </View>
+      </BottomSheet>
+      <Snackbar ref={snackbar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colorbg },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingVertical: 16, gap: 14 },
+  intro: { fontFamily: fontR, fontSize: 15, lineHeight: 22, color: color2 },
+  error: { color: '#E74C3C' },
+  input: {
+    minHeight: 50,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#D2E0EA',
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  topic: { fontFamily: fontR, fontSize: 15, color: color2 },
+  placeholder: { fontFamily: fontR, fontSize: 15, color: '#9DB0BF' },
+  message: {
+    height: 200,
+    paddingVertical: 12,
+    fontFamily: fontR,
+    fontSize: 15,
+    color: color2,
+  },
+  sheet: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
+  sheetTitle: { fontFamily: fontB, fontSize: 18, color: color1, marginBottom: 8 },
+});
