@@ -75,7 +75,6 @@ const config: ExpoConfig = {
     gatewayApiSecret: env('VELANTRA_GATEWAY_API_SECRET'),
     gatewayHosts: env('VELANTRA_GATEWAY_HOSTS'),
     stunHosts: env('VELANTRA_STUN_HOSTS'),
-    streamingMountpointSecret: env('VELANTRA_STREAMING_SECRET'),
     storeReviewAccountToken: env('VELANTRA_STORE_REVIEW_TOKEN'),
   },
 };

@@ -27,7 +27,6 @@ export type Settings = {
   gatewayHosts: string;
   /** Comma-separated STUN host names tried before the session's own ICE servers. */
   stunHosts: string;
-  streamingMountpointSecret: string;
   storeReviewAccountToken: string;
 };
 
@@ -64,7 +63,6 @@ function readSettings(): Settings {
     gatewayApiSecret: text(extra.gatewayApiSecret),
     gatewayHosts: text(extra.gatewayHosts),
     stunHosts: text(extra.stunHosts),
-    streamingMountpointSecret: text(extra.streamingMountpointSecret),
     storeReviewAccountToken: text(extra.storeReviewAccountToken),
   };
 }
