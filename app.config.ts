@@ -81,6 +81,8 @@ const config: ExpoConfig = {
   ],
   extra: {
     pushAppId: env('VELANTRA_PUSH_APP_ID'),
+    analyticsKey: env('VELANTRA_ANALYTICS_KEY'),
+    analyticsHost: env('VELANTRA_ANALYTICS_HOST'),
     attributionAppToken: env('VELANTRA_ATTRIBUTION_APP_TOKEN'),
     crashReportDsn: env('VELANTRA_CRASH_DSN'),
     attributionEvents: {

@@ -58,3 +58,9 @@ jest.mock('react-native-adjust', () => ({
   AdjustEvent: class {},
 }));
 jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
+jest.mock('posthog-react-native', () => ({
+  __esModule: true,
+  default: jest
+    .fn()
+    .mockImplementation(() => ({ screen: jest.fn(async () => undefined), capture: jest.fn() })),
+}));

@@ -19,6 +19,9 @@ export type AttributionEventName =
 
 export type Settings = {
   pushAppId: string;
+  /** The analytics project's key (a public, write-only key) and its server's host. */
+  analyticsKey: string;
+  analyticsHost: string;
   attributionAppToken: string;
   crashReportDsn: string;
   attributionEvents: Record<AttributionEventName, string>;
@@ -57,6 +60,8 @@ function readSettings(): Settings {
   ) as Record<AttributionEventName, string>;
   return {
     pushAppId: text(extra.pushAppId),
+    analyticsKey: text(extra.analyticsKey),
+    analyticsHost: text(extra.analyticsHost),
     attributionAppToken: text(extra.attributionAppToken),
     crashReportDsn: text(extra.crashReportDsn),
     attributionEvents,
