@@ -4,6 +4,14 @@ import type { ExpoConfig } from 'expo/config';
 // committed. An empty value switches the service off.
 const env = (name: string): string => process.env[name] ?? '';
 
+function crashReportUpload(): NonNullable<ExpoConfig['plugins']> {
+  const organization = env('VELANTRA_CRASH_ORG');
+  const project = env('VELANTRA_CRASH_PROJECT');
+  if (!env('VELANTRA_CRASH_DSN') || !organization || !project) return [];
+  const url = env('VELANTRA_CRASH_URL');
+  return [['@sentry/react-native', { organization, project, ...(url ? { url } : {}) }]];
+}
+
 const config: ExpoConfig = {
   name: 'Velantra',
   slug: 'velantra-ogrenci',
@@ -14,6 +22,8 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.velantra.ogrenci',
     supportsTablet: true,
+    // Portrait only on iPad too: split view would need every orientation.
+    requireFullScreen: true,
     infoPlist: {
       NSCameraUsageDescription:
         'Koçunla görüntülü görüşme yapabilmen için kameraya erişim gerekir.',
@@ -21,6 +31,8 @@ const config: ExpoConfig = {
         'Koçunla sesli görüşme yapabilmen için mikrofona erişim gerekir.',
       NSPhotoLibraryUsageDescription: 'Profil fotoğrafı seçebilmen için galeriye erişim gerekir.',
       LSApplicationQueriesSchemes: ['zelmornuvesa', 'itms-apps'],
+      // A call keeps its audio while the student switches apps.
+      UIBackgroundModes: ['audio'],
     },
   },
   android: {
@@ -38,6 +50,14 @@ const config: ExpoConfig = {
       'android.permission.BLUETOOTH_CONNECT',
       'android.permission.BLUETOOTH_ADVERTISE',
       'android.permission.BLUETOOTH_SCAN',
+      // Asked for with the push prompt from Android 13 on.
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    // Libraries declare these, the app never uses them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   web: {
@@ -45,16 +65,24 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    'expo-secure-store',
+    // The sign-in token needs no biometric unlock: no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
     'expo-font',
     '@config-plugins/react-native-webrtc',
     // The runtime permissions the app checks and asks for on iOS.
     ['react-native-permissions', { iosPermissions: ['Microphone'] }],
     ['onesignal-expo-plugin', { mode: 'production' }],
+    // Keeps the light interface style on Android as well.
+    'expo-system-ui',
+    // With the crash-report settings, release builds upload their source maps (the upload
+    // token comes from SENTRY_AUTH_TOKEN in the build's environment, never from this file).
+    ...crashReportUpload(),
   ],
   extra: {
     pushAppId: env('VELANTRA_PUSH_APP_ID'),
+    analyticsKey: env('VELANTRA_ANALYTICS_KEY'),
+    analyticsHost: env('VELANTRA_ANALYTICS_HOST'),
     attributionAppToken: env('VELANTRA_ATTRIBUTION_APP_TOKEN'),
     crashReportDsn: env('VELANTRA_CRASH_DSN'),
     attributionEvents: {
@@ -75,7 +103,6 @@ const config: ExpoConfig = {
     gatewayApiSecret: env('VELANTRA_GATEWAY_API_SECRET'),
     gatewayHosts: env('VELANTRA_GATEWAY_HOSTS'),
     stunHosts: env('VELANTRA_STUN_HOSTS'),
-    streamingMountpointSecret: env('VELANTRA_STREAMING_SECRET'),
     storeReviewTokenSha256: env('VELANTRA_STORE_REVIEW_TOKEN_SHA256'),
   },
 };

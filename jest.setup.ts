@@ -21,8 +21,8 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement(View, props);
   return { __esModule: true, WebView, default: WebView };
 });
-// The call's native audio, timer and phone-state libraries ship no Jest mocks: the timer
-// runs on Jest's clock, the others only record their calls.
+// The call's native audio and timer libraries ship no Jest mocks: the timer
+// runs on Jest's clock, the audio manager only records its calls.
 jest.mock('react-native-background-timer', () => ({
   __esModule: true,
   default: {
@@ -39,10 +39,6 @@ jest.mock('react-native-incall-manager', () => ({
     setMicrophoneMute: jest.fn(),
     setForceSpeakerphoneOn: jest.fn(),
   },
-}));
-jest.mock('react-native-call-detection', () => ({
-  __esModule: true,
-  default: jest.fn().mockImplementation(() => ({ dispose: jest.fn() })),
 }));
 // Device-service SDKs: tests never reach the vendors; the app's ports record calls instead.
 jest.mock('react-native-onesignal', () => ({
@@ -62,3 +58,9 @@ jest.mock('react-native-adjust', () => ({
   AdjustEvent: class {},
 }));
 jest.mock('@sentry/react-native', () => ({ init: jest.fn() }));
+jest.mock('posthog-react-native', () => ({
+  __esModule: true,
+  default: jest
+    .fn()
+    .mockImplementation(() => ({ screen: jest.fn(async () => undefined), capture: jest.fn() })),
+}));

@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Runs every test of the project on a fresh Debian machine with Node 20: installs what is
 # missing (Debian's chromium and janus need root or sudo; npm packages from the lockfile), then
-# type check, lint and format check, Jest, the end-to-end tests in a network namespace (root)
-# and the Android/iOS bundle export. Prints one closing line "total: N passed, N failed".
+# type check, lint and format check, Jest, the end-to-end tests in a network namespace (root),
+# a plain web build's settings and hooks, the Android/iOS bundle export with its boot check and
+# the generated native projects. Prints one closing line "total: N passed, N failed".
 set -uo pipefail
 cd "$(dirname "$0")/.."
 root="$PWD"
@@ -51,13 +52,28 @@ count_jest() {
   fi
 }
 
-# The native bundle export and the plain (shipped) web export take a while and need nothing
-# else: start them now.
-step "native bundles and plain web build (background)"
-( EXPO_OFFLINE=1 npx expo export --platform android --platform ios --output-dir "$root/dist/native-check" > "$artifacts/native-export.log" 2>&1; echo $? > "$artifacts/native-export.rc" ) &
+# The native bundle export takes a while and needs nothing else: start it now. It exports the
+# JavaScript with source maps, compiles it with Hermes as the phone build does, then the boot
+# check loads each bundle with only the native side stubbed.
+step "native bundles (background)"
+rm -f "$artifacts/native-export.rc" "$artifacts/boot-check.rc"
+export_native() {
+  EXPO_OFFLINE=1 npx expo export --platform android --platform ios --no-bytecode --source-maps --output-dir "$root/dist/native-check" || return 1
+  local bundle
+  for bundle in "$root"/dist/native-check/_expo/static/js/*/*.js; do
+    node_modules/hermes-compiler/hermesc/linux64-bin/hermesc -emit-binary -O -w -out "$bundle.hbc" "$bundle" || return 1
+  done
+}
+(
+  export_native > "$artifacts/native-export.log" 2>&1
+  echo $? > "$artifacts/native-export.rc"
+  npx tsx scripts/bootCheck.ts "$root/dist/native-check" > "$artifacts/boot-check.log" 2>&1
+  echo $? > "$artifacts/boot-check.rc"
+) &
 native_pid=$!
-( EXPO_OFFLINE=1 EXPO_PUBLIC_TEST_HOOKS= npx expo export --platform web --output-dir "$root/dist/web-check" > "$artifacts/web-export.log" 2>&1; echo $? > "$artifacts/web-export.rc" ) &
-web_pid=$!
+# The native projects as prebuild generates them: permissions, background modes, linking.
+( npx tsx scripts/checkNativeProjects.ts > "$artifacts/native-projects.log" 2>&1; echo $? > "$artifacts/native-projects.rc" ) &
+projects_pid=$!
 
 step "type check"
 if npx tsc --noEmit; then passed=$((passed + 1)); else failed=$((failed + 1)); failed_steps+=(tsc); fi
@@ -80,27 +96,37 @@ rm -f "$artifacts/e2e.json"
 "${sudo_cmd[@]}" env "PATH=$PATH" bash scripts/e2e.sh --ci --json --outputFile="$artifacts/e2e.json" || failed_steps+=(e2e)
 count_jest "$artifacts/e2e.json"
 
+# After the end-to-end build on purpose: a plain build must not inherit its hooks or settings.
+step "plain web build"
+rm -rf "$root/dist/web-check"
+if npx tsx scripts/checkPlainWebBuild.ts "$root/dist/web-check"; then passed=$((passed + 1)); else failed=$((failed + 1)); failed_steps+=(plain-web-build); fi
+
 step "native bundles"
 wait "$native_pid"
 if [ "$(cat "$artifacts/native-export.rc" 2>/dev/null)" = "0" ]; then
-  echo "android and ios bundles exported"
+  echo "android and ios bundles exported and compiled with Hermes"
   passed=$((passed + 1))
 else
   tail -30 "$artifacts/native-export.log"
   failed=$((failed + 1)); failed_steps+=(native-export)
 fi
 
+step "boot check"
+cat "$artifacts/boot-check.log" 2>/dev/null
+if [ "$(cat "$artifacts/boot-check.rc" 2>/dev/null)" = "0" ]; then passed=$((passed + 1)); else failed=$((failed + 1)); failed_steps+=(boot-check); fi
+
 step "bundle sizes"
-wait "$web_pid"
-if [ "$(cat "$artifacts/web-export.rc" 2>/dev/null)" != "0" ]; then
-  tail -30 "$artifacts/web-export.log"
-  failed=$((failed + 1)); failed_steps+=(web-export)
-elif npx tsx scripts/bundle-sizes.ts --native "$root/dist/native-check" --web "$root/dist/web-check"; then
+if npx tsx scripts/bundle-sizes.ts --native "$root/dist/native-check" --web "$root/dist/web-check"; then
   passed=$((passed + 1))
 else
   failed=$((failed + 1)); failed_steps+=(bundle-sizes)
 fi
 rm -rf "$root/dist/native-check" "$root/dist/web-check"
+
+step "native projects"
+wait "$projects_pid"
+cat "$artifacts/native-projects.log"
+if [ "$(cat "$artifacts/native-projects.rc" 2>/dev/null)" = "0" ]; then passed=$((passed + 1)); else failed=$((failed + 1)); failed_steps+=(native-projects); fi
 
 echo
 echo "duration: $(( $(date +%s) - start )) s"

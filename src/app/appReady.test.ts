@@ -83,16 +83,21 @@ describe('appReady', () => {
     expect(openAppSettings).toHaveBeenCalled();
   });
 
-  it('on Android, neither prompts nor alerts', async () => {
-    const os = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+  it.each([
+    [32, false],
+    [33, true],
+  ])('on Android API %i, prompts for notifications: %s', async (apiLevel, prompts) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
+    Object.defineProperty(Platform, 'Version', { value: apiLevel, configurable: true });
     try {
       appReady(fakePush(false).port);
       await new Promise((resolve) => setImmediate(resolve));
-      expect(order).not.toContain('push.prompt');
-      expect(showSystemAlert).not.toHaveBeenCalled();
+      expect(order.includes('push.prompt')).toBe(prompts);
+      expect(jest.mocked(showSystemAlert).mock.calls.length > 0).toBe(prompts);
     } finally {
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      if (version) Object.defineProperty(Platform, 'Version', version);
+      jest.restoreAllMocks();
     }
   });
 

@@ -28,8 +28,14 @@ export function navigateForOpenedPush(actionName: string | undefined, contentId?
   }
 }
 
+/** iOS always asks before showing notifications; Android does from version 13 (API 33) on. */
+function notificationsNeedPermission(): boolean {
+  if (Platform.OS === 'ios') return true;
+  return Platform.OS === 'android' && Number.parseInt(String(Platform.Version), 10) >= 33;
+}
+
 function askForNotificationPermission(pushPort: PushPort): void {
-  if (Platform.OS !== 'ios') return;
+  if (!notificationsNeedPermission()) return;
   void pushPort.promptForPermission().then((accepted) => {
     if (accepted) return;
     showSystemAlert({

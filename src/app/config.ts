@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 // Host names are build settings (EXPO_PUBLIC_* variables); the defaults point at the local
 // sandbox so that a development build runs against it with nothing configured.
 const apiHost = process.env.EXPO_PUBLIC_API_ORIGIN || 'http://127.0.0.1:8080';
-const socketHost = process.env.EXPO_PUBLIC_SOCKET_ORIGIN || 'http://127.0.0.1:1453';
+const socketHost = process.env.EXPO_PUBLIC_SOCKET_ORIGIN || socketOriginFor(apiHost);
 const janusHost = process.env.EXPO_PUBLIC_JANUS_URL || 'ws://127.0.0.1:8188';
 const agreementsHost = process.env.EXPO_PUBLIC_AGREEMENTS_ORIGIN || 'http://127.0.0.1:8080';
 const shopHost = process.env.EXPO_PUBLIC_SHOP_ORIGIN || 'http://127.0.0.1:8080';
@@ -15,6 +15,21 @@ const appStorePage =
 const playStorePage =
   process.env.EXPO_PUBLIC_PLAY_STORE_URL ||
   'https://play.google.com/store/apps/details?id=com.velantra.ogrenci';
+
+/** The Socket.IO server listens on port 1453 of the API's host, with the API's scheme. */
+export function socketOriginFor(apiOrigin: string): string {
+  const match = /^(https?:\/\/)(\[[^\]]+\]|[^/:?#]+)/i.exec(apiOrigin.trim());
+  return match ? `${match[1]}${match[2]}:1453` : 'http://127.0.0.1:1453';
+}
+
+/** The addresses of the service's servers, as the build was given them (or their defaults). */
+export const serviceOrigins = {
+  EXPO_PUBLIC_API_ORIGIN: apiHost,
+  EXPO_PUBLIC_SOCKET_ORIGIN: socketHost,
+  EXPO_PUBLIC_JANUS_URL: janusHost,
+};
+/** Whether the build named its API origin (a phone build without one has no server to reach). */
+export const apiOriginGiven = Boolean(process.env.EXPO_PUBLIC_API_ORIGIN);
 
 /** The platform the service is told about. The web build stands in for the Android app. */
 export type AppPlatform = 'ios' | 'android';

@@ -19,6 +19,9 @@ export type AttributionEventName =
 
 export type Settings = {
   pushAppId: string;
+  /** The analytics project's key (a public, write-only key) and its server's host. */
+  analyticsKey: string;
+  analyticsHost: string;
   attributionAppToken: string;
   crashReportDsn: string;
   attributionEvents: Record<AttributionEventName, string>;
@@ -27,7 +30,6 @@ export type Settings = {
   gatewayHosts: string;
   /** Comma-separated STUN host names tried before the session's own ICE servers. */
   stunHosts: string;
-  streamingMountpointSecret: string;
   /** SHA-256 of the store-review account's sign-in token, in hex; the token itself is never shipped. */
   storeReviewTokenSha256: string;
 };
@@ -59,13 +61,14 @@ function readSettings(): Settings {
   ) as Record<AttributionEventName, string>;
   return {
     pushAppId: text(extra.pushAppId),
+    analyticsKey: text(extra.analyticsKey),
+    analyticsHost: text(extra.analyticsHost),
     attributionAppToken: text(extra.attributionAppToken),
     crashReportDsn: text(extra.crashReportDsn),
     attributionEvents,
     gatewayApiSecret: text(extra.gatewayApiSecret),
     gatewayHosts: text(extra.gatewayHosts),
     stunHosts: text(extra.stunHosts),
-    streamingMountpointSecret: text(extra.streamingMountpointSecret),
     storeReviewTokenSha256: text(extra.storeReviewTokenSha256).trim().toLowerCase(),
   };
 }

@@ -509,6 +509,9 @@ describe('failures', () => {
     ['wss://MEDIA.velantra.test', ['media.velantra.test'], true],
     ['wss://media.velantra.test.evil:443', ['media.velantra.test'], false],
     ['wss://user@media.velantra.test', ['media.velantra.test'], false],
+    ['ws://media.velantra.test:8188', ['media.velantra.test'], false],
+    ['ws://media.velantra.test:8188', [], false],
+    ['ws://[::1]:8188', [], true],
   ])('gatewayAddressAllowed(%j, %j) is %s', (address, hosts, allowed) => {
     expect(gatewayAddressAllowed(address, hosts)).toBe(allowed);
   });

@@ -1,6 +1,7 @@
 import type { AppStateName } from '../platform/appState';
 import type { HeadphoneReport } from '../platform/headphones';
 import type { InCallAudioSetup } from '../platform/inCallAudio';
+import { isSecureOrLoopback } from '../net';
 import { createLogger } from '../platform/log';
 import type { PhoneCallDetector, PhoneCallListener, PhoneCallOptions } from '../platform/phoneCall';
 import type { MediaConstraints, MediaStreamLike, MediaStreamTrackLike } from '../platform/webrtc';
@@ -99,11 +100,11 @@ export type EngineDeps = {
 
 const gatewayAddressPattern = /^wss?:\/\/(\[[^\]/]+\]|[^/:?#@\s]+)(:\d{1,5})?([/?#][^\s]*)?$/i;
 
-/** A gateway address from the room record: ws:// or wss://, on an allowed host. */
+/** A gateway address from the room record: wss:// (ws:// only on loopback), on an allowed host. */
 export function gatewayAddressAllowed(address: unknown, hosts: string[]): boolean {
   if (typeof address !== 'string') return false;
   const match = gatewayAddressPattern.exec(address);
-  if (!match) return false;
+  if (!match || !isSecureOrLoopback(address)) return false;
   if (hosts.length === 0) return true;
   const host = match[1].toLowerCase();
   return hosts.some((allowed) => allowed.toLowerCase() === host);

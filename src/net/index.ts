@@ -2,3 +2,4 @@ export { sendRequest } from './sendRequest';
 export type { FieldValue, Request } from './sendRequest';
 export { isAccepted, isRecord, refusalText } from './envelope';
 export type { AcceptedEnvelope, ResponseBody, ResponseEnvelope } from './envelope';
+export { isLoopbackAddress, isSecureOrLoopback } from './addresses';

@@ -1,4 +1,4 @@
-// Typings for the two native libraries that ship none.
+// Typings for the native library that ships none.
 
 declare module 'react-native-background-timer' {
   const BackgroundTimer: {
@@ -6,16 +6,4 @@ declare module 'react-native-background-timer' {
     clearTimeout(id: number): void;
   };
   export default BackgroundTimer;
-}
-
-declare module 'react-native-call-detection' {
-  export default class CallDetectorManager {
-    constructor(
-      callback: (event: string, phoneNumber?: string) => void,
-      readPhoneNumberAndroid?: boolean,
-      permissionDeniedCallback?: (reason?: unknown) => void,
-      permissionMessage?: { title: string; message: string },
-    );
-    dispose(): void;
-  }
 }

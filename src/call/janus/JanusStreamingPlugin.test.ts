@@ -3,7 +3,6 @@ import { attachFakeHandle, flush, openFakeSession, fakeGatewaySuite } from './te
 
 jest.mock('./gatewaySettings', () => ({
   defaultIceServers: () => [{ urls: 'stun:stun.example.test:19302' }],
-  streamingMountpointSecret: () => 'mount-secret',
 }));
 
 const newJanus = fakeGatewaySuite();
@@ -108,7 +107,7 @@ test.each([
   ['another mountpoint', 8, false],
 ])('destroy answered with %s', async (_name, destroyed, result) => {
   const { ws, handle } = await attachedHandle();
-  const done = handle.destroy(9);
+  const done = handle.destroy(9, 'mount-secret');
   expect(body(ws.last())).toEqual([
     ['request', 'destroy'],
     ['id', 9],

@@ -1,7 +1,6 @@
 import type { Janus } from './Janus';
 import { JanusPlugin } from './JanusPlugin';
 import { JanusUtils } from './JanusUtils';
-import { streamingMountpointSecret } from './gatewaySettings';
 import { pluginData, type JanusMessage } from './types';
 
 export type MountpointId = number | string;
@@ -96,13 +95,17 @@ export class JanusStreamingPlugin extends JanusPlugin {
     }
   }
 
-  /** Destroys a mountpoint with the mountpoint secret; true when the gateway destroyed it. */
-  async destroy(id: MountpointId): Promise<boolean | undefined> {
+  /**
+   * Destroys a mountpoint, with the secret it was created with when it has one (the caller's:
+   * a secret the app carried would be readable by anyone holding the app); true when the
+   * gateway destroyed it.
+   */
+  async destroy(id: MountpointId, secret?: string): Promise<boolean | undefined> {
     try {
       const reply = await this.sendAsync({
         request: 'destroy',
         id,
-        secret: streamingMountpointSecret(),
+        ...given({ secret }),
         permanent: false,
       });
       if (pluginData(reply)?.destroyed === id) return true;

@@ -9,8 +9,3 @@ import type { IceServer } from '../../platform/webrtcTypes';
 export function defaultIceServers(): IceServer[] {
   return settingList(settings.stunHosts).map((host) => ({ urls: `stun:${host}:19302` }));
 }
-
-/** The secret of the streaming mountpoints that the client destroys. */
-export function streamingMountpointSecret(): string {
-  return settings.streamingMountpointSecret;
-}

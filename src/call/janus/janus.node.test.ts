@@ -13,7 +13,6 @@ import {
 
 jest.mock('./gatewaySettings', () => ({
   defaultIceServers: () => [],
-  streamingMountpointSecret: () => '',
 }));
 
 jest.setTimeout(30000);

@@ -57,7 +57,7 @@ describeMedia('Janus client media through a real gateway (network namespace)', (
     namespaceMade = true;
     gateway = await startGateway({ netns });
     const [ours, official] = await Promise.all([
-      bundlePage('ourClientPage.ts', { streamingMountpointSecret: MOUNTPOINT_SECRET }),
+      bundlePage('ourClientPage.ts'),
       bundlePage('officialClientPage.ts'),
     ]);
     browser = await launchInNamespace(netns, workDir);
@@ -211,7 +211,9 @@ describeMedia('Janus client media through a real gateway (network namespace)', (
       const report = await call<FrameReport>(ours, 'frames', 30, 15000);
       expect(report.frames).toBeGreaterThanOrEqual(30);
       expect(report.width).toBeGreaterThan(0);
-      await expect(call(ours, 'destroyMountpoint', mountpoint)).resolves.toBe(true);
+      await expect(call(ours, 'destroyMountpoint', mountpoint, MOUNTPOINT_SECRET)).resolves.toBe(
+        true,
+      );
     } finally {
       await call(ours, 'reset');
       await call(pages.official2, 'reset');

@@ -114,9 +114,9 @@ expose({
     await streaming.watch(id);
   },
 
-  async destroyMountpoint(id: number) {
+  async destroyMountpoint(id: number, secret: string) {
     if (!streaming) throw new Error('no streaming handle');
-    return streaming.destroy(id);
+    return streaming.destroy(id, secret);
   },
 
   async marks() {

@@ -1,0 +1,2 @@
+export { phoneCallStateModule } from './src/PhoneCallStateModule';
+export type * from './src/PhoneCallState.types';

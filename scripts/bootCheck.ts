@@ -1,0 +1,222 @@
+// Loads each exported phone bundle (`expo export --no-bytecode --source-maps`) the way a phone
+// would: its polyfills, then the entry module with everything it imports, then every other
+// module of the bundle (screens that load later, lazily imported modules), in a plain
+// JavaScript context where only the native side — the host objects a phone installs — is
+// stubbed. A module that throws while loading kills the app on a real device; here it fails the
+// check. Nothing of the app's Jest set-up is used, so a library mocked there still loads for real.
+// Usage: tsx scripts/bootCheck.ts <export dir>
+import { existsSync, readFileSync, readdirSync } from 'fs';
+import { join } from 'path';
+import { Script, createContext } from 'vm';
+import { SourceMapConsumer } from 'source-map';
+
+/** A throw while loading: what threw, and which module of the app was being loaded. */
+type LoadError = { loading: string; error: unknown };
+
+/**
+ * A native object that answers everything: every property is another stub, calling or
+ * constructing one gives a stub, and it reads as 0 or "" where a number or text is expected.
+ * `then` is absent so that awaiting a native call settles instead of hanging.
+ */
+function nativeStub(path: string, values: Record<string, unknown> = {}): unknown {
+  const cache = new Map<PropertyKey, unknown>(Object.entries(values));
+  const target = function () {} as unknown as Record<PropertyKey, unknown>;
+  return new Proxy(target, {
+    get(own, key) {
+      if (key === 'then' || key === Symbol.iterator || key === Symbol.asyncIterator)
+        return undefined;
+      if (key === Symbol.toPrimitive) return (hint: string) => (hint === 'number' ? 0 : '');
+      if (key === 'toString' || key === 'toJSON') return () => '';
+      if (key === 'prototype') return own.prototype;
+      if (!cache.has(key)) cache.set(key, nativeStub(`${path}.${String(key)}`));
+      return cache.get(key);
+    },
+    apply: () => nativeStub(`${path}()`),
+    construct: () => nativeStub(`new ${path}`) as object,
+    has: () => true,
+  });
+}
+
+// Native modules that only development and over-the-air update builds carry: a release build
+// of this app has none of them, and their JavaScript reads them as optional.
+const absentInRelease = new Set(['ExpoUpdates', 'EXDevLauncher']);
+
+/** The public app config that the native projects embed (`expo config --type public`). */
+const appConfig = { name: 'Velantra', slug: 'velantra-ogrenci', extra: {} };
+
+/** The globals a phone's JavaScript host installs before the bundle runs. */
+function phoneGlobals(platform: string): Record<string, unknown> {
+  let nextTimer = 1;
+  const timer = () => nextTimer++;
+  const quiet = () => undefined;
+  // The app config that the native side hands to expo-constants (as text on Android).
+  const natives = new Map<string, unknown>([
+    ['ExponentConstants', nativeStub('ExponentConstants', { manifest: JSON.stringify(appConfig) })],
+  ]);
+  const native = (name: string) => {
+    if (absentInRelease.has(name)) return null;
+    if (!natives.has(name)) natives.set(name, nativeStub(name));
+    return natives.get(name);
+  };
+  return {
+    // Timers are accepted but never fire: the check is about loading, not running.
+    setTimeout: timer,
+    setInterval: timer,
+    setImmediate: timer,
+    requestAnimationFrame: timer,
+    requestIdleCallback: timer,
+    clearTimeout: quiet,
+    clearInterval: quiet,
+    clearImmediate: quiet,
+    cancelAnimationFrame: quiet,
+    cancelIdleCallback: quiet,
+    queueMicrotask: (job: () => void) => Promise.resolve().then(job),
+    nativePerformanceNow: () => performance.now(),
+    console: { log: quiet, info: quiet, warn: quiet, error: quiet, debug: quiet, trace: quiet },
+    RN$Bridgeless: true,
+    RN$registerCallableModule: quiet,
+    __turboModuleProxy: (name: string) => native(name),
+    nativeModuleProxy: new Proxy({}, { get: (_own, key) => native(String(key)) }),
+    nativeFabricUIManager: native('nativeFabricUIManager'),
+    __nativeComponentRegistry__hasComponent: () => true,
+    TextEncoder,
+    expo: native('expo'),
+    __velantraBootPlatform: platform,
+  };
+}
+
+function bundlesOf(exportDir: string): { platform: string; files: string[] }[] {
+  const metadata = JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string }>;
+  };
+  return Object.entries(metadata.fileMetadata).map(([platform, { bundle }]) => {
+    const folder = join(exportDir, bundle, '..');
+    const others = readdirSync(folder)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => join(folder, name))
+      .filter((file) => file !== join(exportDir, bundle));
+    return { platform, files: [join(exportDir, bundle), ...others] };
+  });
+}
+
+function whereFrom(error: unknown, files: string[]): string {
+  const stack = String((error as { stack?: unknown } | undefined)?.stack ?? '');
+  for (const file of files) {
+    const at = stack.match(
+      new RegExp(`${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:(\\d+):(\\d+)`),
+    );
+    if (!at || !existsSync(`${file}.map`)) continue;
+    const map = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+    const place = map.originalPositionFor({ line: Number(at[1]), column: Number(at[2]) - 1 });
+    if (place.source) return `${place.source}:${place.line}`;
+  }
+  return 'an unknown place';
+}
+
+/** Ids of the modules whose source is the app's own code (`src/`, `index.ts`), from the map. */
+function appModules(file: string): [number, string][] {
+  if (!existsSync(`${file}.map`))
+    throw new Error(`${file}: no source map (export with --source-maps)`);
+  const map = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+  const ids: [number, string][] = [];
+  readFileSync(file, 'utf8')
+    .split('\n')
+    .forEach((text, index) => {
+      const id = text.match(/^__d\(.*,(\d+),\[[\d,]*\](?:,"[^"]*")?\);$/)?.[1];
+      if (!id) return;
+      const place = map.originalPositionFor({
+        line: index + 1,
+        column: text.indexOf('{') + 1,
+        bias: SourceMapConsumer.LEAST_UPPER_BOUND,
+      });
+      if (place.source && /^\/?(src\/|index\.ts$)/.test(place.source))
+        ids.push([Number(id), place.source]);
+    });
+  return ids;
+}
+
+function checkPlatform(platform: string, files: string[]): LoadError[] {
+  const errors: LoadError[] = [];
+  let loading = 'the entry (index.ts)';
+  const context = createContext(phoneGlobals(platform));
+  // The bundle's require hands a load-time throw to ErrorUtils, as on a phone, where it
+  // becomes the red screen or a crash: every report is a failure here.
+  let errorUtils: Record<string, unknown> | undefined;
+  Object.defineProperty(context, 'ErrorUtils', {
+    configurable: true,
+    get: () => errorUtils,
+    set: (value: Record<string, unknown>) => {
+      const report = (error: unknown) => {
+        if (!errors.some((seen) => seen.error === error)) errors.push({ loading, error });
+      };
+      errorUtils = { ...value, reportFatalError: report, reportError: report };
+      const own = errorUtils;
+      own.setGlobalHandler = quietly;
+      own.applyWithGuard = (fn: (...a: unknown[]) => unknown, self: unknown, args: unknown[]) => {
+        try {
+          return fn.apply(self, args ?? []);
+        } catch (error) {
+          report(error);
+          return undefined;
+        }
+      };
+    },
+  });
+  for (const file of files) {
+    try {
+      new Script(readFileSync(file, 'utf8'), { filename: file }).runInContext(context);
+    } catch (error) {
+      errors.push({ loading, error });
+    }
+  }
+  const metroRequire = (context as { __r?: (id: number) => unknown }).__r;
+  if (!metroRequire) throw new Error(`${platform}: the bundle defines no module loader`);
+  // The app's own modules (every screen among them, whether the navigator imports it at start
+  // or later), each loaded through the loader so that what it imports loads in its own order.
+  const ownModules = files.flatMap((file) => appModules(file));
+  if (ownModules.length === 0)
+    throw new Error(`${platform}: no module of the app found in the bundle`);
+  for (const [id, source] of ownModules) {
+    loading = source;
+    try {
+      metroRequire(id);
+    } catch (error) {
+      // A module whose factory threw rethrows on every later require; report it once.
+      if (!errors.some((seen) => seen.error === error)) errors.push({ loading, error });
+    }
+  }
+  console.log(
+    `boot check ${platform}: loaded the entry and ${ownModules.length} modules of the app`,
+  );
+  return errors.map((entry) => ({ ...entry, place: whereFrom(entry.error, files) }));
+}
+
+function quietly(): void {}
+
+function main(): void {
+  const exportDir = process.argv[2];
+  if (!exportDir || !existsSync(join(exportDir, 'metadata.json'))) {
+    console.error('usage: tsx scripts/bootCheck.ts <expo export dir with metadata.json>');
+    process.exit(2);
+  }
+  let failed = false;
+  for (const { platform, files } of bundlesOf(exportDir)) {
+    const errors = checkPlatform(platform, files) as (LoadError & { place: string })[];
+    if (errors.length === 0) {
+      console.log(`boot check ${platform}: every module loads`);
+      continue;
+    }
+    failed = true;
+    for (const { error, place, loading } of errors) {
+      const text = String(error);
+      console.error(
+        `boot check ${platform}: ${text}\n  thrown at ${place} while loading ${loading}`,
+      );
+      if (process.env.BOOT_CHECK_STACKS)
+        console.error(String((error as { stack?: unknown }).stack));
+    }
+  }
+  process.exit(failed ? 1 : 0);
+}
+
+main();
