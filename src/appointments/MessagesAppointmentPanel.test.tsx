@@ -1,8 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
-import { MessagesAppointmentPanel, messagesPanelTexts } from './MessagesAppointmentPanel';
+import {
+  MessagesAppointmentPanel,
+  messagesPanelTexts,
+  type MessagesAppointmentPanelHandle,
+} from './MessagesAppointmentPanel';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
@@ -106,5 +111,23 @@ describe('MessagesAppointmentPanel', () => {
     await answerNext(backend, 'getStudentInfo', { status: false, data: 'Oturum kapandı' });
     expect(screen.getByTestId('appointment-panel-loading')).toBeTruthy();
     expect(onSnackbar).toHaveBeenCalledWith({ success: false, title: 'Oturum kapandı' });
+  });
+
+  test('permissionOk joins the reserved room, once while the request is out', async () => {
+    const navigation = { navigate: jest.fn(), reset: jest.fn() };
+    const handle = createRef<MessagesAppointmentPanelHandle>();
+    render(<MessagesAppointmentPanel ref={handle} navigation={stubNavigation(navigation)} />);
+    await flushMicrotasks();
+    act(() => {
+      handle.current?.permissionOk(77);
+      handle.current?.permissionOk(77);
+    });
+    await flushMicrotasks();
+    expect(backend.sent('connectReservedRoom')).toHaveLength(1);
+    await answerNext(backend, 'connectReservedRoom', { status: true, data: { token: 'room-9' } });
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'CallRoom2', params: { roomtoken: 'room-9' } }],
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { color2, fontB, fontR } from '../app/config';
 import { CoachConnectPicture } from '../assets/img/AppointmentArt';
@@ -57,13 +57,11 @@ export function MessagesAppointmentPanel({
   ref,
 }: MessagesAppointmentPanelProps) {
   const { step, coach, getData, mounted } = usePanelLoad({ onSnackbar });
-  const [, setJoining] = useState(false);
   const joining = useRef(false);
 
   const onConnectRoom = (reserveId: number | string) => {
     if (joining.current) return;
     joining.current = true;
-    setJoining(true);
     void joinReservedRoom({
       reserveId,
       navigation,
@@ -71,7 +69,6 @@ export function MessagesAppointmentPanel({
       onRefused: (title) => onSnackbar?.({ success: false, title }),
       onSettled: () => {
         joining.current = false;
-        setJoining(false);
       },
     });
   };

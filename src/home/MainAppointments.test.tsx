@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../app/routes';
+import { sendRequest } from '../net';
+import { checkCallPermissions, requestCallPermissions } from '../platform/permissions';
+import { answerNext, fakeBackend, flushMicrotasks } from '../startup/testSupport';
+import { Main } from './Main';
+
+// The home screen in appointment mode: the panel's join goes through the call-permission check,
+// and the calendar's return reloads the panel.
+
+jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
+jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok') }));
+jest.mock('../platform/keepAwake', () => ({ useKeepScreenAwake: jest.fn() }));
+jest.mock('../platform/appState', () => ({
+  currentAppState: jest.fn(() => 'active'),
+  watchAppState: jest.fn(() => jest.fn()),
+}));
+jest.mock('../platform/permissions', () => ({
+  callPermissionSet: jest.fn(() => 'cameraMicrophone'),
+  checkCallPermissions: jest.fn(async () => true),
+  requestCallPermissions: jest.fn(async () => true),
+  openPermissionSettings: jest.fn(async () => undefined),
+}));
+jest.mock('../platform/socket', () => ({ openSocket: jest.fn() }));
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Main'>;
+const backend = fakeBackend(jest.mocked(sendRequest));
+
+const record = {
+  name: 'Mehmet Kaya',
+  graduation_type: '2',
+  appointment_info: { is_appointment_allowed: true, matched_coach_id: '7' },
+};
+const started = {
+  status: true,
+  data: {
+    appointment_id: 501,
+    reserved_room_id: 77,
+    server_time: '2025-04-14 10:01:00',
+    slot_information: { date: '2025-04-14', start_time: '10:00' },
+  },
+};
+
+async function homeWithStartedAppointment() {
+  const navigation = { navigate: jest.fn(), reset: jest.fn() };
+  const route = { key: 'Main-1', name: 'Main' } as Props['route'];
+  const view = render(
+    <Main navigation={navigation as unknown as Props['navigation']} route={route} />,
+  );
+  await flushMicrotasks();
+  await answerNext(backend, 'getStudentInfo', { status: true, data: record });
+  // The panel's own loads.
+  await answerNext(backend, 'getStudentInfo', { status: true, data: record });
+  await answerNext(backend, 'getMatchedCoachInfo', {
+    status: true,
+    data: {
+      id: 7,
+      name: 'Ahmet Demir',
+      job: 'Rehber Koç',
+      profile_photo: '',
+      average_point: '4.8',
+    },
+  });
+  await answerNext(backend, 'previousAppointments', { status: true, data: [] });
+  await answerNext(backend, 'getAppointmentInfo', started);
+  return { navigation, view, route };
+}
+
+beforeEach(() => {
+  backend.reset();
+  jest.mocked(checkCallPermissions).mockResolvedValue(true);
+  jest.mocked(requestCallPermissions).mockResolvedValue(true);
+});
+
+describe('Main in appointment mode', () => {
+  test('a join with the permissions granted asks for the reserved room', async () => {
+    await homeWithStartedAppointment();
+    fireEvent.press(screen.getByRole('button', { name: 'Görüşmeye Bağlan' }));
+    await flushMicrotasks();
+    expect(backend.sent('connectReservedRoom')[0].fields).toEqual([
+      ['auth', 'tok'],
+      ['reserveid', '77'],
+    ]);
+  });
+
+  test('refused permissions: the settings dialog, and no room is asked for', async () => {
+    jest.mocked(checkCallPermissions).mockResolvedValue(false);
+    jest.mocked(requestCallPermissions).mockResolvedValue(false);
+    await homeWithStartedAppointment();
+    fireEvent.press(screen.getByRole('button', { name: 'Görüşmeye Bağlan' }));
+    await flushMicrotasks();
+    expect(screen.getByText('Ayarlara Git')).toBeTruthy();
+    expect(backend.sent('connectReservedRoom')).toHaveLength(0);
+  });
+
+  test('returning with refetchAppointments reloads the appointments and the student record', async () => {
+    const { view, navigation, route } = await homeWithStartedAppointment();
+    expect(backend.sent('previousAppointments')).toHaveLength(1);
+    view.rerender(
+      <Main
+        navigation={navigation as unknown as Props['navigation']}
+        route={{ ...route, params: { refetchAppointments: true } }}
+      />,
+    );
+    await act(async () => undefined);
+    await flushMicrotasks();
+    expect(backend.sent('previousAppointments')).toHaveLength(2);
+    expect(backend.sent('getStudentInfo')).toHaveLength(3);
+  });
+});
