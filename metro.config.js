@@ -9,6 +9,26 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 // packages (which the app never starts) left out of every bundle.
 const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 
+// Two more parts of the SDK that the app never starts: its feedback widget for browsers, and the
+// server-side integrations of its core (AI and MCP tracing, HTTP servers). They resolve to empty
+// modules, the way the SDK's own newer Metro setup leaves them out of phone bundles.
+const serverOnlySentryModule =
+  /\/(mcp-server|integrations\/(http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(vercel-ai|openai|anthropic-ai|google-genai|langchain|langgraph)|utils\/ai)(\/|\.js|$)/;
+const sentryResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath ?? '';
+  if (
+    /@sentry-internal\/feedback/.test(moduleName) ||
+    (/[\\/]@sentry[\\/]browser[\\/]/.test(origin) && /\/feedback(Sync|Async)/.test(moduleName)) ||
+    (/[\\/]@sentry[\\/]core[\\/]/.test(origin) && serverOnlySentryModule.test(moduleName))
+  ) {
+    return { type: 'empty' };
+  }
+  return sentryResolve
+    ? sentryResolve(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
+
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('VELANTRA_'))
   .sort()

@@ -1,6 +1,9 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// The month view alone: the library's index would bring its agenda, timeline and list views
+// (with their date and utility libraries) into the app's bundle.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 import { setupCalendarLocale } from './calendarLocale';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
