@@ -1,10 +1,13 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions } from 'react-native';
-import { agreementsUrl, color1 } from '../app/config';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { agreementsUrl, color1, fontB } from '../app/config';
 import { WebPage } from '../platform/webView';
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 
-export type AgreementSheetHandle = { open: (url: string) => void };
+export type AgreementSheetHandle = {
+  /** Shows the page; `title`, when given, stands above it. */
+  open: (url: string, title?: string) => void;
+};
 
 export type AgreementSheetProps = {
   /** The sheet is `${testID}`, its spinner `${testID}-loading`, the page `${testID}-page`. */
@@ -20,14 +23,16 @@ const agreementOrigins = [agreementsUrl];
 export function AgreementSheet({ testID, backdropColor, ref }: AgreementSheetProps) {
   const { height } = useWindowDimensions();
   const [url, setUrl] = useState('');
+  const [title, setTitle] = useState('');
   const [loading, setLoading] = useState(false);
   const sheet = useRef<BottomSheetHandle>(null);
 
   useImperativeHandle(
     ref,
     () => ({
-      open: (page: string) => {
+      open: (page: string, pageTitle = '') => {
         setUrl(page);
+        setTitle(pageTitle);
         sheet.current?.open();
         setLoading(true);
       },
@@ -42,6 +47,11 @@ export function AgreementSheet({ testID, backdropColor, ref }: AgreementSheetPro
       backdropColor={backdropColor}
       testID={testID}
     >
+      {title !== '' ? (
+        <Text style={styles.title} testID={`${testID}-title`}>
+          {title}
+        </Text>
+      ) : null}
       {loading ? (
         <ActivityIndicator
           size="large"
@@ -66,4 +76,13 @@ export function AgreementSheet({ testID, backdropColor, ref }: AgreementSheetPro
 const styles = StyleSheet.create({
   spinner: { position: 'absolute', top: '45%', alignSelf: 'center', zIndex: 5 },
   web: { flex: 1 },
+  title: {
+    fontFamily: fontB,
+    fontSize: 18,
+    color: color1,
+    marginTop: 26,
+    marginBottom: 8,
+    marginHorizontal: 20,
+    marginRight: 70,
+  },
 });
