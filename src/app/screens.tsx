@@ -13,7 +13,7 @@ import { ZnNotMemberFlow } from '../startup/ZnNotMemberFlow';
 import { ZelmorSync } from '../startup/ZelmorSync';
 import { CallRoom2, Calls, Rating, RatingSystem } from '../call';
 import { Main } from '../home';
-import { Settings } from '../profile';
+import { Profile, Settings } from '../profile';
 
 // Each route mounts the screen of the same name. Routes whose screens are not built yet show
 // a placeholder with their Turkish title; each feature folder replaces its entries here.
@@ -75,6 +75,7 @@ const built: Partial<Record<RouteName, AnyScreen>> = {
   Main: Main as AnyScreen,
   CallRoom2: CallRoom2 as AnyScreen,
   Settings: Settings as AnyScreen,
+  Profile: Profile as AnyScreen,
 };
 
 export function screenFor(name: RouteName): AnyScreen {
