@@ -4,6 +4,7 @@ import { callPages } from './actions/call';
 import { coachPages } from './coach';
 import { roomPages } from './sockets/room';
 import { homePages } from './actions/home';
+import { profilePages } from './actions/profile';
 import { signinPages } from './actions/signin';
 import { startupPages } from './actions/startup';
 
@@ -17,6 +18,7 @@ export const pageRegistrars: PageRegistrar[] = [
   homePages,
   roomPages,
   coachPages,
+  profilePages,
 ];
 
 export function registerPages(api: FastifyInstance, getState: () => SandboxState): void {

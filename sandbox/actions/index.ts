@@ -2,6 +2,7 @@ import type { ActionTable } from '../types';
 import { callActions } from './call';
 import { homeActions } from './home';
 import { peripheryActions } from './periphery';
+import { profileActions } from './profile';
 import { signinActions } from './signin';
 import { startupActions } from './startup';
 
@@ -12,4 +13,5 @@ export const actionTables: ActionTable[] = [
   peripheryActions,
   callActions,
   homeActions,
+  profileActions,
 ];
