@@ -13,7 +13,15 @@ import { ZnNotMemberFlow } from '../startup/ZnNotMemberFlow';
 import { ZelmorSync } from '../startup/ZelmorSync';
 import { CallRoom2, Calls, Rating, RatingSystem } from '../call';
 import { Main } from '../home';
-import { Profile, Settings } from '../profile';
+import {
+  AreaSelect,
+  ConservatorInfo,
+  Profile,
+  ProfileInfo,
+  Settings,
+  TargetCheck,
+  TargetEdit,
+} from '../profile';
 
 // Each route mounts the screen of the same name. Routes whose screens are not built yet show
 // a placeholder with their Turkish title; each feature folder replaces its entries here.
@@ -74,8 +82,13 @@ const built: Partial<Record<RouteName, AnyScreen>> = {
   Calls: Calls as AnyScreen,
   Main: Main as AnyScreen,
   CallRoom2: CallRoom2 as AnyScreen,
+  TargetCheck: TargetCheck as AnyScreen,
+  ProfileInfo: ProfileInfo as AnyScreen,
+  ConservatorInfo: ConservatorInfo as AnyScreen,
+  AreaSelect: AreaSelect as AnyScreen,
   Settings: Settings as AnyScreen,
   Profile: Profile as AnyScreen,
+  TargetEdit: TargetEdit as AnyScreen,
 };
 
 export function screenFor(name: RouteName): AnyScreen {

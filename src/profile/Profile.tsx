@@ -17,12 +17,11 @@ import type { RootStackParamList } from '../app/routes';
 import {
   CameraIcon,
   CameraPlusIcon,
-  CapIcon,
   CheckCircleIcon,
   ChevronIcon,
-  SchoolIcon,
   TickIcon,
 } from '../assets/img/ProfileIcons';
+import { CapIcon, SchoolIcon } from '../assets/img/SetupIcons';
 import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, isRecord, refusalText, sendRequest, type FieldValue } from '../net';
 import { analytics } from '../platform/analytics';

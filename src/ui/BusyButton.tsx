@@ -1,9 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -21,6 +22,8 @@ export type BusyButtonProps = {
   /** The screen's own shape (height, corners, margins, a busy tint); fill and centring are here. */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** Drawn after the label (an arrow), hidden with it while busy. */
+  icon?: ReactNode;
 };
 
 /** A screen's main button: its label, or a white spinner while the action runs; idle-only. */
@@ -33,6 +36,7 @@ export function BusyButton({
   spinnerSize = 'large',
   style,
   textStyle,
+  icon,
 }: BusyButtonProps) {
   return (
     <Pressable
@@ -45,6 +49,11 @@ export function BusyButton({
     >
       {busy ? (
         <ActivityIndicator size={spinnerSize} color="#fff" testID={spinnerTestID} />
+      ) : icon ? (
+        <View style={styles.withIcon}>
+          <Text style={[styles.label, textStyle]}>{label}</Text>
+          {icon}
+        </View>
       ) : (
         <Text style={[styles.label, textStyle]}>{label}</Text>
       )}
@@ -76,4 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontFamily: fontB, fontSize: 16, color: '#fff' },
+  withIcon: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

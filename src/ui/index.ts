@@ -89,7 +89,8 @@ export { sameChoice, type RadioChoice } from './radioChoice';
 //   presses are ignored meanwhile. Pair it with useBusyFlag():
 //     const { busy, isBusy, setBusy } = useBusyFlag();
 //     <BusyButton label="Gönder" busy={busy} onPress={send} testID="x" spinnerTestID="x-busy" />
-//   `style` carries the screen's shape over the default (54 high, corners 14, color1 fill).
+//   `style` carries the screen's shape over the default (54 high, corners 14, color1 fill);
+//   `icon` is drawn after the label (an arrow).
 export { BusyButton, useBusyFlag, type BusyButtonProps } from './BusyButton';
 // FormError: <FormError text={error} testID="x-error" style={styles.error} /> draws "*text" in
 //   red, nothing for null.

@@ -172,36 +172,6 @@ export function CrossIcon({ size = 22, color = '#fff' }: Props) {
   );
 }
 
-/** A school building: a picked school row. */
-export function SchoolIcon({ size = 22, color = '#2980B9' }: Props) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M3 10l9-6 9 6M5 10v9h14v-9M10 19v-5h4v5"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
-/** A mortarboard: a picked faculty row. */
-export function CapIcon({ size = 22, color = '#2980B9' }: Props) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M2 9l10-5 10 5-10 5zM6 11v5c3 2.5 9 2.5 12 0v-5M22 9v6"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
-
 /** A chevron to the right: a row that opens something. */
 export function ChevronIcon({ size = 16, color = '#6D7D8D' }: Props) {
   return (
