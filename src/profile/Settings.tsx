@@ -184,7 +184,7 @@ export function Settings({ navigation }: Props) {
             android_disableSound
             accessibilityRole="switch"
             accessibilityLabel={settingsTexts.messageNotifications}
-            accessibilityState={{ checked: notify }}
+            aria-checked={notify}
             testID="settings-notify-row"
           >
             <View style={styles.rowLines}>
