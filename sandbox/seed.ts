@@ -1,3 +1,5 @@
+import { setupStudents } from './setupSeed';
+
 // Seeded students: each stands for one road through the app. Phone numbers are in the
 // app's mask; `seedAuth` is a token that is valid from the start (tests that skip sign-in).
 
@@ -89,5 +91,6 @@ export function seedStudents(): SandboxStudent[] {
         zelmor_student: true,
       }),
     },
+    ...setupStudents(),
   ];
 }

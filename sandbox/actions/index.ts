@@ -3,6 +3,7 @@ import { callActions } from './call';
 import { homeActions } from './home';
 import { peripheryActions } from './periphery';
 import { profileActions } from './profile';
+import { setupActions } from './setup';
 import { signinActions } from './signin';
 import { startupActions } from './startup';
 
@@ -14,4 +15,5 @@ export const actionTables: ActionTable[] = [
   callActions,
   homeActions,
   profileActions,
+  setupActions,
 ];
