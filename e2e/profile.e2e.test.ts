@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { appOrigin, appSession, control, sandbox, waitForTop } from './harness';
 
@@ -7,6 +8,56 @@ import { appOrigin, appSession, control, sandbox, waitForTop } from './harness';
 const session = appSession();
 
 const auth = 'seed-live-student';
+
+/** A PNG picture of the given size, a colour gradient, written by hand (no image library). */
+function pngPicture(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width; x += 1) {
+      rows.set([(x * 255) / width, (y * 255) / height, 160], row + 1 + x * 3);
+    }
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The width in a JPEG's frame header. */
+function jpegWidth(bytes: Buffer): number {
+  for (let at = 2; at < bytes.length;) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc2) return bytes.readUInt16BE(at + 7);
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
+}
 
 type Upload = { kind: string; student: number; name: string; type: string; bytes: number };
 
@@ -102,6 +153,27 @@ describe('profile photo', () => {
         ?.outerHTML.includes('/assets/avatars/avatar-3.svg'),
     );
     expect(await storedRecord(page)).toMatchObject({ pp_type: 'avatar' });
+  });
+});
+
+describe('exam-result certificate', () => {
+  it('a wide picture from the file picker is cropped, shrunk to 1000 px and uploaded', async () => {
+    const page = await openProfile();
+    await page.getByRole('button', { name: 'Belge Yükle' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Fotoğraf Galerisi' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'sonuc.png', mimeType: 'image/png', buffer: pngPicture(2400, 1200) });
+    await page.getByTestId('profile-certificate-crop-frame').waitFor();
+    await page.getByRole('button', { name: 'Onayla' }).click();
+    await page.getByText('Belge başarıyla yüklendi!').waitFor();
+
+    const [sent] = await sandbox.waitForRequests('studentCertificateUpdate');
+    const bytes = Buffer.from(sent.fields[1][1], 'base64');
+    expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(jpegWidth(bytes)).toBe(1000);
+    expect(await sandbox.requests('studentPPUpdate')).toHaveLength(0);
   });
 });
 
