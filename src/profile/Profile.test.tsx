@@ -106,14 +106,21 @@ async function deliver(picker: string, base64 = 'QUJD') {
   await flushMicrotasks();
 }
 
-async function choose(label: string) {
-  // The chosen action runs once the sheet has slid away.
+/** Presses a button and lets the sheets it opens or closes finish sliding. */
+async function pressAndSettle(name: string | { testID: string }) {
   jest.useFakeTimers();
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(
+    typeof name === 'string'
+      ? screen.getByRole('button', { name })
+      : screen.getByTestId(name.testID),
+  );
   await act(async () => jest.advanceTimersByTime(1000));
   jest.useRealTimers();
   await flushMicrotasks();
 }
+
+// A chosen action of a sheet runs once the sheet has slid away.
+const choose = pressAndSettle;
 
 beforeEach(() => {
   backend.reset();
@@ -133,7 +140,7 @@ describe('Profile: what it shows', () => {
     fireEvent(screen.getByTestId('profile-screen'), 'layout', { nativeEvent: { layout: {} } });
     await flushMicrotasks();
     expect(backend.all()).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: 'Öğrenim Durumu: 12. Sınıf' }));
+    await pressAndSettle('Öğrenim Durumu: 12. Sınıf');
     expect(screen.getByTestId('profile-level-option-11')).toBeTruthy();
     expect(screen.queryByTestId('profile-level-option-8')).toBeNull();
   });
@@ -210,7 +217,7 @@ describe('Profile: what it shows', () => {
 describe('Profile: changes', () => {
   it('sends a picked photo, then shows the refreshed record and stores it', async () => {
     await mount();
-    fireEvent.press(screen.getByRole('button', { name: 'Fotoğrafı değiştir' }));
+    await pressAndSettle('Fotoğrafı değiştir');
     await choose('Kamera');
     expect(pickers['profile-photo-camera'].open).toHaveBeenCalledTimes(1);
     await deliver('profile-photo-camera', 'UEhPVE8=');
@@ -240,7 +247,7 @@ describe('Profile: changes', () => {
 
   it('a level pick shows at once; a refusal puts the old level back with its text', async () => {
     await mount();
-    fireEvent.press(screen.getByTestId('profile-level'));
+    await pressAndSettle({ testID: 'profile-level' });
     fireEvent.press(screen.getByTestId('profile-level-option-11'));
     expect(title('profile-level')).toHaveTextContent('11. Sınıf');
     await flushMicrotasks();
@@ -256,7 +263,7 @@ describe('Profile: changes', () => {
 
   it('two quick avatar taps: two requests, the mark on the second, kept when the first is refused', async () => {
     await mount();
-    fireEvent.press(screen.getByRole('button', { name: 'Fotoğrafı değiştir' }));
+    await pressAndSettle('Fotoğrafı değiştir');
     await choose('Avatar Seç');
     expect(screen.queryByTestId('profile-avatar-1-mark')).toBeNull();
     fireEvent.press(screen.getByTestId('profile-avatar-1'));
@@ -292,7 +299,7 @@ describe('Profile: the certificate', () => {
 
   it('uploads through its own picker: prompt, uploading, uploaded; a refusal shows the prompt again', async () => {
     await mount();
-    fireEvent.press(screen.getByTestId('profile-certificate-prompt'));
+    await pressAndSettle({ testID: 'profile-certificate-prompt' });
     await choose('Fotoğraf Galerisi');
     expect(pickers['profile-certificate-crop'].open).toHaveBeenCalledTimes(1);
     expect(pickers['profile-photo-crop'].open).not.toHaveBeenCalled();
