@@ -121,7 +121,7 @@ export function CameraPicker({ onDone, onGalleryOpen, testID = 'camera', ref }: 
               accessibilityLabel={pickerTexts.gallery}
               testID={`${testID}-gallery`}
             >
-              <GalleryIcon size={34} color="#fff" />
+              <GalleryIcon size={40} color="#fff" disc={false} />
             </Pressable>
             <Pressable
               onPress={shoot}

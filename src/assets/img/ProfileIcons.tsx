@@ -4,11 +4,15 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 type Props = { size?: number; color?: string };
 
-/** A framed landscape: the photo library. */
-export function GalleryIcon({ size = 64, color = '#2980B9' }: Props) {
+/** A framed landscape: the photo library (on a light disc unless `disc` is false). */
+export function GalleryIcon({
+  size = 64,
+  color = '#2980B9',
+  disc = true,
+}: Props & { disc?: boolean }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 64 64">
-      <Circle cx={32} cy={32} r={31} fill="#E8F1F8" />
+      {disc ? <Circle cx={32} cy={32} r={31} fill="#E8F1F8" /> : null}
       <Rect
         x={15}
         y={18}
