@@ -215,6 +215,11 @@ export function CropModal({ onCrop, testID = 'crop', ref }: CropModalProps) {
               testID={`${testID}-picture`}
             />
           ) : null}
+          {drawn && frameBox
+            ? shades(drawn, frameBox).map((shade, index) => (
+                <View key={index} style={[styles.shade, shade]} pointerEvents="none" />
+              ))
+            : null}
           {frameBox ? (
             <View
               style={[styles.frame, frameBox]}
@@ -259,6 +264,30 @@ export function CropModal({ onCrop, testID = 'crop', ref }: CropModalProps) {
   );
 }
 
+type Box = { left: number; top: number; width: number; height: number };
+
+/** The four dimmed bands of the picture around the frame. */
+function shades(picture: Box, frame: Box): Box[] {
+  const right = frame.left + frame.width;
+  const bottom = frame.top + frame.height;
+  return [
+    { left: picture.left, top: picture.top, width: picture.width, height: frame.top - picture.top },
+    {
+      left: picture.left,
+      top: bottom,
+      width: picture.width,
+      height: picture.top + picture.height - bottom,
+    },
+    { left: picture.left, top: frame.top, width: frame.left - picture.left, height: frame.height },
+    {
+      left: right,
+      top: frame.top,
+      width: picture.left + picture.width - right,
+      height: frame.height,
+    },
+  ];
+}
+
 const handleSize = 26;
 
 const handlePlace: Record<Corner, object> = {
@@ -273,11 +302,11 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8 },
   area: { flex: 1, margin: 20, overflow: 'visible' },
   picture: { position: 'absolute' },
+  shade: { position: 'absolute', backgroundColor: 'rgba(0,0,0,0.55)' },
   frame: {
     position: 'absolute',
     borderWidth: 2,
     borderColor: '#fff',
-    backgroundColor: 'rgba(255,255,255,0.08)',
   },
   handle: {
     position: 'absolute',
