@@ -12,6 +12,15 @@ function crashReportUpload(): NonNullable<ExpoConfig['plugins']> {
   return [['@sentry/react-native', { organization, project, ...(url ? { url } : {}) }]];
 }
 
+// Why the app asks for each device permission, as the system shows it to the student.
+const usage = {
+  camera:
+    'Koçunla görüntülü görüşme yapabilmen, profil fotoğrafını ve sınav sonuç belgeni çekebilmen için kameraya erişim gerekir.',
+  microphone: 'Koçunla sesli görüşme yapabilmen için mikrofona erişim gerekir.',
+  photos:
+    'Profil fotoğrafını ve sınav sonuç belgeni seçebilmen için fotoğraf arşivine erişim gerekir.',
+};
+
 const config: ExpoConfig = {
   name: 'Velantra',
   slug: 'velantra-ogrenci',
@@ -25,11 +34,9 @@ const config: ExpoConfig = {
     // Portrait only on iPad too: split view would need every orientation.
     requireFullScreen: true,
     infoPlist: {
-      NSCameraUsageDescription:
-        'Koçunla görüntülü görüşme yapabilmen için kameraya erişim gerekir.',
-      NSMicrophoneUsageDescription:
-        'Koçunla sesli görüşme yapabilmen için mikrofona erişim gerekir.',
-      NSPhotoLibraryUsageDescription: 'Profil fotoğrafı seçebilmen için galeriye erişim gerekir.',
+      NSCameraUsageDescription: usage.camera,
+      NSMicrophoneUsageDescription: usage.microphone,
+      NSPhotoLibraryUsageDescription: usage.photos,
       LSApplicationQueriesSchemes: ['zelmornuvesa', 'itms-apps'],
       // A call keeps its audio while the student switches apps.
       UIBackgroundModes: ['audio'],
@@ -50,6 +57,8 @@ const config: ExpoConfig = {
       'android.permission.BLUETOOTH_CONNECT',
       'android.permission.BLUETOOTH_ADVERTISE',
       'android.permission.BLUETOOTH_SCAN',
+      // Picking a photo before Android 13; later versions use the system photo picker.
+      'android.permission.READ_EXTERNAL_STORAGE',
       // Asked for with the push prompt from Android 13 on.
       'android.permission.POST_NOTIFICATIONS',
     ],
@@ -71,7 +80,25 @@ const config: ExpoConfig = {
     'expo-font',
     '@config-plugins/react-native-webrtc',
     // The runtime permissions the app checks and asks for on iOS.
-    ['react-native-permissions', { iosPermissions: ['Microphone'] }],
+    ['react-native-permissions', { iosPermissions: ['Microphone', 'Camera', 'PhotoLibrary'] }],
+    // The photo library and the photo camera of the profile screen.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: usage.photos,
+        cameraPermission: usage.camera,
+        microphonePermission: usage.microphone,
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: usage.camera,
+        microphonePermission: usage.microphone,
+        recordAudioAndroid: true,
+        barcodeScannerEnabled: false,
+      },
+    ],
     ['onesignal-expo-plugin', { mode: 'production' }],
     // Keeps the light interface style on Android as well.
     'expo-system-ui',

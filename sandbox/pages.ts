@@ -5,6 +5,7 @@ import { coachPages } from './coach';
 import { roomPages } from './sockets/room';
 import { homePages } from './actions/home';
 import { marketPages } from './actions/market';
+import { profilePages } from './actions/profile';
 import { signinPages } from './actions/signin';
 import { startupPages } from './actions/startup';
 
@@ -19,6 +20,7 @@ export const pageRegistrars: PageRegistrar[] = [
   roomPages,
   coachPages,
   marketPages,
+  profilePages,
 ];
 
 export function registerPages(api: FastifyInstance, getState: () => SandboxState): void {

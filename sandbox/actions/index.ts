@@ -5,6 +5,7 @@ import { homeActions } from './home';
 import { marketActions } from './market';
 import { messagesActions } from './messages';
 import { peripheryActions } from './periphery';
+import { profileActions } from './profile';
 import { setupActions } from './setup';
 import { signinActions } from './signin';
 import { supportActions } from './support';
@@ -18,6 +19,7 @@ export const actionTables: ActionTable[] = [
   callActions,
   homeActions,
   marketActions,
+  profileActions,
   setupActions,
   appointmentActions,
   messagesActions,

@@ -8,6 +8,7 @@ const janusHost = process.env.EXPO_PUBLIC_JANUS_URL || 'ws://127.0.0.1:8188';
 const agreementsHost = process.env.EXPO_PUBLIC_AGREEMENTS_ORIGIN || 'http://127.0.0.1:8080';
 const shopHost = process.env.EXPO_PUBLIC_SHOP_ORIGIN || 'http://127.0.0.1:8080';
 const checkoutHost = process.env.EXPO_PUBLIC_CHECKOUT_ORIGIN || 'http://127.0.0.1:8080';
+const siteHost = process.env.EXPO_PUBLIC_SITE_ORIGIN || 'http://127.0.0.1:8080';
 const zelmorSite = process.env.EXPO_PUBLIC_ZELMOR_SITE_URL || 'http://127.0.0.1:8080/zelmor-nuvesa';
 const appStorePage =
   process.env.EXPO_PUBLIC_APP_STORE_URL ||
@@ -41,6 +42,8 @@ export const janusUrl = janusHost;
 export const agreementsUrl = agreementsHost.replace(/\/+$/, '');
 export const shopUrl = shopHost.replace(/\/+$/, '');
 export const checkoutUrl = checkoutHost.replace(/\/+$/, '');
+/** The product's own web site (the account-cancel page). */
+export const siteUrl = siteHost.replace(/\/+$/, '');
 /** The maker's education product's web site (sign-up for a Zelmor Nuvesa account). */
 export const zelmorSiteUrl = zelmorSite;
 

@@ -40,6 +40,9 @@ const built: Partial<Record<RouteName, ScreenLoader>> = {
   Notifications: (): AnyScreen => require('../messages/Notifications').Notifications,
   SupportForm: (): AnyScreen => require('../messages/SupportForm').SupportForm,
   SupportTicketPage: (): AnyScreen => require('../messages/SupportTicketPage').SupportTicketPage,
+  Profile: (): AnyScreen => require('../profile/Profile').Profile,
+  Settings: (): AnyScreen => require('../profile/Settings').Settings,
+  TargetEdit: (): AnyScreen => require('../profile/TargetEdit').TargetEdit,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -77,7 +77,7 @@ export function PurchaseHistory({ navigation }: Props) {
       });
       return;
     }
-    contract.current?.open(address);
+    contract.current?.open(address, purchaseTexts.contract);
   };
 
   let body;
@@ -151,7 +151,6 @@ export function PurchaseHistory({ navigation }: Props) {
       <View style={styles.body}>{body}</View>
       <AgreementSheet
         ref={contract}
-        title={purchaseTexts.contract}
         allowedOrigins={contractOrigins}
         backdropColor="rgba(0,0,0,0.15)"
         testID="contract-sheet"

@@ -193,16 +193,34 @@ describe('edit mode', () => {
   const initialSchools = [schools[3], schools[0], { id: 99, name: 'Kapanmış Üniversite' }];
   const initialFaculties = [faculties[0]];
 
-  test('opens with the record picks, which count only once the school list answered', async () => {
-    const { onSaved } = await open({ mode: 'edit', initialSchools, initialFaculties });
-    expect(screen.queryByTestId('page-steps')).toBeNull();
-    expect(screen.getByText('Hedeflerini güncelle')).toBeTruthy();
-    expect(screen.getByTestId('target-school-picked-99')).toBeTruthy();
+  test('"Kaydet" before the lists answer sends the record picks shown', async () => {
+    await open({ mode: 'edit', initialSchools, initialFaculties });
+    submit();
+    await flushMicrotasks();
+    expect(fields('studentTargetUpdate').selected_uni).toBe(JSON.stringify(initialSchools));
+  });
+
+  test('a pick the school list no longer holds is not counted', async () => {
+    await open({ mode: 'edit', initialSchools, initialFaculties });
+    await answerLists();
+    fireEvent.press(screen.getByTestId('target-school-picked-14'));
+    act(() => jest.advanceTimersByTime(400));
+    tick('school', 14);
+    tick('school', 11);
+    closeSheet('school');
     submit();
     await flushMicrotasks();
     expect(screen.getByTestId('target-error').props.children).toBe(
       '*Lütfen hedeflediğin üniversiteleri belirt',
     );
+    expect(backend.sent('studentTargetUpdate')).toHaveLength(0);
+  });
+
+  test('opens with the record picks, which tick the sheet once the school list answered', async () => {
+    const { onSaved } = await open({ mode: 'edit', initialSchools, initialFaculties });
+    expect(screen.queryByTestId('page-steps')).toBeNull();
+    expect(screen.getByText('Hedeflerini güncelle')).toBeTruthy();
+    expect(screen.getByTestId('target-school-picked-99')).toBeTruthy();
     await answerLists();
     // Three record picks: the limit holds until one is removed.
     fireEvent.press(screen.getByTestId('target-school-picked-14'));

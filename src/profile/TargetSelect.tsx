@@ -30,7 +30,6 @@ import {
   aimsAtUniversity,
   filterByName,
   optionList,
-  pickCount,
   pickLimit,
   pickMapOf,
   pickedInOrder,
@@ -211,11 +210,13 @@ export function TargetSelect({
 
   const save = () => {
     if (isBusy()) return;
-    const problem = targetError(
-      type,
-      pickCount(schools.current.current.picks),
-      pickCount(faculties.current.current.picks),
-    );
+    const picks: TargetPicks = {
+      schools: schools.current.current.picked,
+      faculties: university ? faculties.current.current.picked : [],
+    };
+    // The lists that will be sent are checked: a pick the school list no longer holds is
+    // neither shown nor sent, so it must not make an empty choice pass.
+    const problem = targetError(type, picks.schools.length, picks.faculties.length);
     if (problem !== null) {
       snackbar.current?.open({ title: problem, success: false });
       setError(problem);
@@ -223,10 +224,6 @@ export function TargetSelect({
     }
     setError(null);
     setSending(true);
-    const picks: TargetPicks = {
-      schools: schools.current.current.picked,
-      faculties: university ? faculties.current.current.picked : [],
-    };
     sendWithAuth({
       action: 'studentTargetUpdate',
       fields: (auth) => ({

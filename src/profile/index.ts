@@ -1,4 +1,4 @@
-// What other folders may use of the profile subsystem.
+// What other folders may use of the profile and settings subsystem.
 //
 // TargetSelect: the whole target screen body, shared by the set-up's step and target editing:
 //   <TargetSelect mode="edit" type={graduation.type} initialSchools={university}
@@ -18,3 +18,6 @@ export {
   targetErrors,
   type TargetOption,
 } from './targetPicks';
+export { Profile } from './Profile';
+export { Settings } from './Settings';
+export { TargetEdit } from './TargetEdit';

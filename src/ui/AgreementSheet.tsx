@@ -4,14 +4,15 @@ import { agreementsUrl, color1, color2, fontB } from '../app/config';
 import { WebPage } from '../platform/webView';
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 
-export type AgreementSheetHandle = { open: (url: string) => void };
+export type AgreementSheetHandle = {
+  /** Shows the page; `title`, when given, stands above it. */
+  open: (url: string, title?: string) => void;
+};
 
 export type AgreementSheetProps = {
   /** The sheet is `${testID}`, its spinner `${testID}-loading`, the page `${testID}-page`. */
   testID: string;
   backdropColor?: string;
-  /** A title above the page. */
-  title?: string;
   /** The hosts the page may be on; default the agreements host. */
   allowedOrigins?: readonly string[];
   ref?: Ref<AgreementSheetHandle>;
@@ -24,20 +25,21 @@ const agreementOrigins = [agreementsUrl];
 export function AgreementSheet({
   testID,
   backdropColor,
-  title,
   allowedOrigins = agreementOrigins,
   ref,
 }: AgreementSheetProps) {
   const { height } = useWindowDimensions();
   const [url, setUrl] = useState('');
+  const [title, setTitle] = useState('');
   const [loading, setLoading] = useState(false);
   const sheet = useRef<BottomSheetHandle>(null);
 
   useImperativeHandle(
     ref,
     () => ({
-      open: (page: string) => {
+      open: (page: string, pageTitle = '') => {
         setUrl(page);
+        setTitle(pageTitle);
         sheet.current?.open();
         setLoading(true);
       },
@@ -52,7 +54,7 @@ export function AgreementSheet({
       backdropColor={backdropColor}
       testID={testID}
     >
-      {title ? (
+      {title !== '' ? (
         <Text style={styles.title} testID={`${testID}-title`}>
           {title}
         </Text>

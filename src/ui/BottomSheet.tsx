@@ -16,6 +16,8 @@ export type BottomSheetProps = {
   draggable?: boolean;
   /** The round close button at the top right (default shown). */
   closeButton?: boolean;
+  /** Called once the sheet has closed, however it was closed. */
+  onClose?: () => void;
   ref?: Ref<BottomSheetHandle>;
 };
 
@@ -30,6 +32,7 @@ export function BottomSheet({
   backdropColor,
   draggable = false,
   closeButton = true,
+  onClose,
   ref,
 }: BottomSheetProps) {
   const sheet = useRef<BottomSheetHandle>(null);
@@ -46,6 +49,7 @@ export function BottomSheet({
       ref={sheet}
       height={height}
       draggable={draggable}
+      onClose={onClose}
       customStyles={{
         wrapper: backdropColor ? { backgroundColor: backdropColor } : styles.backdrop,
         container: styles.container,

@@ -1,0 +1,808 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { color1, color2, color3, colorbg, fontB, fontR, siteUrl } from '../app/config';
+import type { RootStackParamList } from '../app/routes';
+import {
+  CameraIcon,
+  CameraPlusIcon,
+  CheckCircleIcon,
+  ChevronIcon,
+  TickIcon,
+} from '../assets/img/ProfileIcons';
+import { CapIcon, SchoolIcon } from '../assets/img/SetupIcons';
+import { useScreenTimers } from '../home/screenTimers';
+import { isAccepted, isRecord, refusalText, sendRequest, type FieldValue } from '../net';
+import { analytics } from '../platform/analytics';
+import { canOpenUrl, openUrl } from '../platform/linking';
+import { createLogger } from '../platform/log';
+import { readAuth } from '../platform/tokenStore';
+import { mayOpenOutside } from '../platform/webPageHosts';
+import {
+  birthdayDate,
+  fetchAndStoreStudentInfo,
+  photoAddress,
+  readStoredStudentInfo,
+  shortName,
+  type StudentInfo,
+} from '../startup';
+import {
+  BottomSheet,
+  HeaderBasic,
+  NetworkCheck,
+  RadioGroup,
+  Snackbar,
+  sameChoice,
+  type BottomSheetHandle,
+  type SnackbarHandle,
+} from '../ui';
+import { CameraPicker } from './CameraPicker';
+import { ChoiceSheet, type ChoiceSheetHandle } from './ChoiceSheet';
+import { GalleryPicker, type PickerHandle } from './GalleryPicker';
+import type { PickedImage } from './pickerTexts';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
+
+const log = createLogger('ui');
+
+export const profileTexts = {
+  title: 'Profilim',
+  personal: 'Kişisel Bilgiler',
+  name: 'Ad Soyad',
+  birthday: 'Doğum Tarihi',
+  phone: 'Telefon',
+  level: 'Öğrenim Durumu',
+  targetsOf: 'Hedeflediğin ',
+  universities: 'Üniversiteler',
+  highSchools: 'Liseler',
+  pickUniversity: 'Üniversite Seç',
+  pickHighSchool: 'Lise Seç',
+  faculties: 'Hedeflediğin Bölümler',
+  pickFaculty: 'Bölüm Seç',
+  certificate: 'Belge Yükle',
+  certificateDone: 'Belge başarıyla yüklendi!',
+  certificateRemove: 'Kaldır',
+  certificateUploading: 'Dosya yükleniyor. Lütfen bekleyin...',
+  certificatePrompt: 'En son girmiş olduğun sınav sonuç\nbelgesini yüklemelisin.',
+  deleteAccount: 'Hesabımı Sil',
+  changePhoto: 'Fotoğrafı değiştir',
+  gallery: 'Fotoğraf Galerisi',
+  camera: 'Kamera',
+  avatar: 'Avatar Seç',
+  cancel: 'Vazgeç',
+  avatarTitle: 'Avatarını Belirle',
+} as const;
+
+/** The account-cancel page on the product's own site. */
+export const accountCancelUrl = `${siteUrl}/cancel-membership`;
+
+/** A level of "graduationList". */
+export type GraduationOption = { id: string | number; title: string; type: string };
+/** An avatar of "avatarList": `image` is sent back, `url` is drawn. */
+export type AvatarOption = { id: string | number; image: string; url: string };
+type LevelChoice = { id: string | number; title: string };
+
+const noLevel: LevelChoice = { id: '0', title: '' };
+/** Shown until the stored record says otherwise. */
+const defaultBirthday = new Date(2010, 1, 1);
+
+export const avatarCloseMs = 500;
+export const levelCloseMs = 300;
+export const cameraToGalleryMs = 600;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function readList<T>(data: unknown, read: (item: Record<string, unknown>) => T): T[] {
+  return Array.isArray(data) ? data.filter(isRecord).map(read) : [];
+}
+
+export function readLevels(data: unknown): GraduationOption[] {
+  return readList(data, (item) => ({
+    id: item.id as string | number,
+    title: text(item.title),
+    type: text(item.type),
+  }));
+}
+
+export function readAvatars(data: unknown): AvatarOption[] {
+  return readList(data, (item) => ({
+    id: item.id as string | number,
+    image: text(item.image),
+    url: text(item.url),
+  }));
+}
+
+/** The certificate counts as uploaded unless the record says no in one of its ways. */
+export function certificateUploaded(value: unknown): boolean {
+  return Boolean(value) && value !== '0' && value !== 'false';
+}
+
+/** "DD/MM/YYYY". */
+export function dayText(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+type Schooling = 'highSchool' | 'university' | 'none';
+
+/** Which targets a level type carries: "1" high schools, "2" universities and faculties. */
+export function schoolingOf(type: unknown): Schooling {
+  if (sameChoice(text(type), '2')) return 'university';
+  if (sameChoice(text(type), '1')) return 'highSchool';
+  return 'none';
+}
+
+function named(list: unknown): { id: string | number; name: string }[] {
+  return readList(list, (item) => ({ id: item.id as string | number, name: text(item.name) }));
+}
+
+type Handlers = {
+  onAccepted: (data: unknown) => void;
+  /** A refusal (with its text) or a transport failure (empty text, the alert has shown). */
+  onFailed?: (text: string) => void;
+};
+
+export function Profile({ navigation }: Props) {
+  const [record, setRecord] = useState<StudentInfo>({ name: '', graduation_type: '0' });
+  const [birthday, setBirthday] = useState(defaultBirthday);
+  const [level, setLevel] = useState<LevelChoice>(noLevel);
+  const [levels, setLevels] = useState<GraduationOption[]>([]);
+  const [levelsLoading, setLevelsLoading] = useState(true);
+  const [avatars, setAvatars] = useState<AvatarOption[]>([]);
+  const [avatarId, setAvatarId] = useState<string | number>(0);
+  const [certificate, setCertificate] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const stored = useRef(false);
+  const live = useRef(true);
+  // The newest avatar tap and level pick: only these may put their mark back.
+  const avatarTaps = useRef(0);
+  const levelPicks = useRef(0);
+  const snackbar = useRef<SnackbarHandle>(null);
+  const photoSheet = useRef<ChoiceSheetHandle>(null);
+  const certificateSheet = useRef<ChoiceSheetHandle>(null);
+  const avatarSheet = useRef<BottomSheetHandle>(null);
+  const levelSheet = useRef<BottomSheetHandle>(null);
+  const photoGallery = useRef<PickerHandle>(null);
+  const photoCamera = useRef<PickerHandle>(null);
+  const certificateGallery = useRef<PickerHandle>(null);
+  const certificateCamera = useRef<PickerHandle>(null);
+  const { later } = useScreenTimers();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const red = (title: string) => {
+    if (title !== '' && live.current) snackbar.current?.open({ title, success: false });
+  };
+  const green = (data: unknown) => snackbar.current?.open({ title: text(data), success: true });
+
+  /** Sends an action of the signed-in student; answers after the screen left are dropped. */
+  const send = async (action: string, fields: Record<string, FieldValue>, handlers: Handlers) => {
+    const auth = await readAuth().catch(() => null);
+    sendRequest({
+      action,
+      data: { auth: auth ?? '', ...fields },
+      onResponse: (body) => {
+        if (!live.current) return;
+        if (isAccepted(body)) handlers.onAccepted(body.data);
+        else handlers.onFailed?.(refusalText(body));
+      },
+      onError: (error) => {
+        log.debug(`${action} failed`, { error });
+        if (live.current) handlers.onFailed?.('');
+      },
+    });
+  };
+
+  const refresh = async () => {
+    const auth = await readAuth().catch(() => null);
+    fetchAndStoreStudentInfo({
+      auth: auth ?? '',
+      onStored: (fresh) => {
+        if (live.current) setRecord(fresh);
+      },
+    });
+  };
+
+  /** An update whose success shows the answer in green and refreshes the record. */
+  const update = (
+    action: string,
+    fields: Record<string, FieldValue>,
+    onFailed: Handlers['onFailed'],
+  ) =>
+    void send(action, fields, {
+      onAccepted: (data) => {
+        green(data);
+        void refresh();
+      },
+      onFailed,
+    });
+
+  const loadOptions = (type: unknown) => {
+    const loadAvatars = () =>
+      void send('avatarList', {}, { onAccepted: (data) => setAvatars(readAvatars(data)) });
+    void send(
+      'graduationList',
+      {},
+      {
+        onAccepted: (data) => {
+          setLevelsLoading(false);
+          setLevels(readLevels(data).filter((option) => sameChoice(option.type, text(type))));
+          loadAvatars();
+        },
+        onFailed: (refusal) => {
+          setLevelsLoading(false);
+          // A refusal still asks for the avatars; a transport failure does not.
+          if (refusal !== '') loadAvatars();
+        },
+      },
+    );
+  };
+
+  const readStored = async () => {
+    stored.current = true;
+    const found = await readStoredStudentInfo().catch(() => null);
+    if (!live.current) return;
+    const start = found ?? {};
+    setBirthday(birthdayDate(start.birthday) ?? defaultBirthday);
+    setRecord(start);
+    setCertificate(certificateUploaded(start.certificate_uploaded));
+    loadOptions(start.graduation_type);
+    if (start.graduation !== undefined && start.graduation !== null && start.graduation !== '') {
+      setLevel({ id: start.graduation, title: text(start.graduation_name) });
+    }
+  };
+
+  const onLayout = () => {
+    analytics.logScreenView('Profile');
+    if (!stored.current) void readStored();
+  };
+
+  const pickLevel = (id: string | number) => {
+    const previous = level;
+    const option = levels.find((item) => sameChoice(item.id, id));
+    const pick = (levelPicks.current += 1);
+    setLevel({ id, title: option?.title ?? '' });
+    later(levelCloseMs, () => levelSheet.current?.close());
+    update('studentGraduationUpdate', { graduation: id }, (refusal) => {
+      if (pick !== levelPicks.current) return;
+      setLevel(previous);
+      red(refusal);
+    });
+  };
+
+  const pickAvatar = (avatar: AvatarOption) => {
+    const previous = avatarId;
+    const tap = (avatarTaps.current += 1);
+    setAvatarId(avatar.id);
+    later(avatarCloseMs, () => avatarSheet.current?.close());
+    update('studentAvatarUpdate', { avatar: avatar.image }, (refusal) => {
+      if (tap !== avatarTaps.current) return;
+      setAvatarId(previous);
+      red(refusal);
+    });
+  };
+
+  const sendPhoto = (image: PickedImage) =>
+    update('studentPPUpdate', { base64: image.base64 }, red);
+
+  const uploadCertificate = (image: PickedImage) => {
+    setUploading(true);
+    void send(
+      'studentCertificateUpdate',
+      { base64: image.base64 },
+      {
+        onAccepted: () => {
+          setUploading(false);
+          setCertificate(true);
+        },
+        onFailed: (refusal) => {
+          setUploading(false);
+          red(refusal);
+        },
+      },
+    );
+  };
+
+  const removeCertificate = () => {
+    setCertificate(false);
+    void send(
+      'studentCertificateRemove',
+      {},
+      {
+        onAccepted: () => undefined,
+        onFailed: (refusal) => {
+          setCertificate(true);
+          red(refusal);
+        },
+      },
+    );
+  };
+
+  const galleryAfterCamera = (camera: PickerHandle | null, gallery: () => PickerHandle | null) => {
+    camera?.close();
+    later(cameraToGalleryMs, () => gallery()?.open());
+  };
+
+  const openAccountCancel = () => {
+    if (!mayOpenOutside(accountCancelUrl)) return;
+    canOpenUrl(accountCancelUrl)
+      .then((can) => (can ? openUrl(accountCancelUrl) : undefined))
+      .catch((error: unknown) => log.debug('account page not opened', { error: String(error) }));
+  };
+
+  const openTargets = () =>
+    navigation.navigate('TargetEdit', {
+      graduation: { type: text(record.graduation_type) },
+      university: named(record.universities),
+      faculty: named(record.faculties),
+    });
+
+  const schooling = schoolingOf(record.graduation_type);
+  const universities = named(record.universities);
+  const faculties = named(record.faculties);
+  const photo = photoAddress(record);
+
+  return (
+    <View
+      style={[styles.root, { paddingTop: insets.top }]}
+      onLayout={onLayout}
+      testID="profile-screen"
+    >
+      <HeaderBasic navigation={navigation} title={profileTexts.title} />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <View style={styles.top}>
+          <View>
+            <View style={styles.photoFrame}>
+              {photo !== '' ? (
+                <Image source={{ uri: photo }} style={styles.photo} testID="profile-photo" />
+              ) : null}
+            </View>
+            <Pressable
+              onPress={() => photoSheet.current?.open()}
+              style={styles.photoButton}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={profileTexts.changePhoto}
+              testID="profile-photo-button"
+            >
+              <CameraIcon size={16} />
+            </Pressable>
+          </View>
+          <View style={styles.topLines}>
+            <Text style={styles.topName} testID="profile-name">
+              {record.name ?? ''}
+            </Text>
+            <Text style={styles.topLevel} testID="profile-level-line">
+              {record.graduation_name ?? ''}
+            </Text>
+          </View>
+        </View>
+
+        <Label text={profileTexts.personal} />
+        <View style={styles.group}>
+          <InfoRow
+            title={profileTexts.name}
+            value={shortName(record.name)}
+            testID="profile-row-name"
+          />
+          <InfoRow
+            title={profileTexts.birthday}
+            value={dayText(birthday)}
+            testID="profile-row-birthday"
+          />
+          <InfoRow
+            title={profileTexts.phone}
+            value={record.phone ?? ''}
+            testID="profile-row-phone"
+          />
+        </View>
+
+        <Label text={profileTexts.level} />
+        <View style={styles.group}>
+          <LinkRow
+            title={level.title}
+            label={profileTexts.level}
+            onPress={() => levelSheet.current?.open()}
+            testID="profile-level"
+          />
+        </View>
+
+        {schooling !== 'none' ? (
+          <>
+            <Label
+              text={
+                profileTexts.targetsOf +
+                (schooling === 'university' ? profileTexts.universities : profileTexts.highSchools)
+              }
+            />
+            <View style={styles.group} testID="profile-schools">
+              {universities.length > 0 ? (
+                universities.map((school) => (
+                  <LinkRow
+                    key={String(school.id)}
+                    title={school.name}
+                    icon={<SchoolIcon />}
+                    onPress={openTargets}
+                    testID={`profile-school-${school.id}`}
+                  />
+                ))
+              ) : (
+                <LinkRow
+                  title={
+                    schooling === 'university'
+                      ? profileTexts.pickUniversity
+                      : profileTexts.pickHighSchool
+                  }
+                  icon={<SchoolIcon />}
+                  onPress={openTargets}
+                  testID="profile-school-pick"
+                />
+              )}
+            </View>
+          </>
+        ) : null}
+
+        {schooling === 'university' ? (
+          <>
+            <Label text={profileTexts.faculties} />
+            <View style={styles.group} testID="profile-faculties">
+              {faculties.length > 0 ? (
+                faculties.map((faculty) => (
+                  <LinkRow
+                    key={String(faculty.id)}
+                    title={faculty.name}
+                    icon={<CapIcon />}
+                    onPress={openTargets}
+                    testID={`profile-faculty-${faculty.id}`}
+                  />
+                ))
+              ) : (
+                <LinkRow
+                  title={profileTexts.pickFaculty}
+                  icon={<CapIcon />}
+                  onPress={openTargets}
+                  testID="profile-faculty-pick"
+                />
+              )}
+            </View>
+          </>
+        ) : null}
+
+        {schooling !== 'none' ? (
+          <>
+            <Label text={profileTexts.certificate} />
+            <CertificateBox
+              uploaded={certificate}
+              uploading={uploading}
+              onOpen={() => certificateSheet.current?.open()}
+              onRemove={removeCertificate}
+            />
+          </>
+        ) : null}
+
+        <Pressable
+          onPress={openAccountCancel}
+          style={styles.delete}
+          accessibilityRole="button"
+          accessibilityLabel={profileTexts.deleteAccount}
+          testID="profile-delete"
+        >
+          <Text style={styles.deleteText}>{profileTexts.deleteAccount}</Text>
+        </Pressable>
+      </ScrollView>
+
+      <ChoiceSheet
+        ref={photoSheet}
+        testID="profile-photo-sheet"
+        cancelLabel={profileTexts.cancel}
+        choices={[
+          { label: profileTexts.gallery, onChoose: () => photoGallery.current?.open() },
+          { label: profileTexts.camera, onChoose: () => photoCamera.current?.open() },
+          { label: profileTexts.avatar, onChoose: () => avatarSheet.current?.open() },
+        ]}
+      />
+      <ChoiceSheet
+        ref={certificateSheet}
+        testID="profile-certificate-sheet"
+        cancelLabel={profileTexts.cancel}
+        choices={[
+          { label: profileTexts.gallery, onChoose: () => certificateGallery.current?.open() },
+          { label: profileTexts.camera, onChoose: () => certificateCamera.current?.open() },
+        ]}
+      />
+      <BottomSheet
+        ref={avatarSheet}
+        height={Math.round(height * 0.7)}
+        testID="profile-avatar-sheet"
+      >
+        <Text style={styles.sheetTitle}>{profileTexts.avatarTitle}</Text>
+        <FlatList
+          data={avatars}
+          numColumns={3}
+          keyExtractor={(item) => String(item.id)}
+          contentContainerStyle={styles.avatarGrid}
+          renderItem={({ item }) => (
+            <Pressable
+              onPress={() => pickAvatar(item)}
+              style={styles.avatarTile}
+              accessibilityRole="button"
+              accessibilityLabel={`Avatar ${item.id}`}
+              accessibilityState={{ selected: sameChoice(item.id, avatarId) }}
+              testID={`profile-avatar-${item.id}`}
+            >
+              <Image source={{ uri: item.url }} style={styles.avatarImage} />
+              {sameChoice(item.id, avatarId) ? (
+                <View style={styles.avatarMark} testID={`profile-avatar-${item.id}-mark`}>
+                  <TickIcon size={14} />
+                </View>
+              ) : null}
+            </Pressable>
+          )}
+        />
+      </BottomSheet>
+      <BottomSheet ref={levelSheet} height={Math.round(height * 0.5)} testID="profile-level-sheet">
+        <Text style={styles.sheetTitle}>{profileTexts.level}</Text>
+        <ScrollView contentContainerStyle={styles.levelList}>
+          {levelsLoading ? (
+            <ActivityIndicator color={color1} testID="profile-level-loading" />
+          ) : (
+            <RadioGroup
+              data={levels.map((option) => ({ id: option.id, title: option.title }))}
+              selected={level.id}
+              reverse
+              onChecked={pickLevel}
+              testID="profile-level-option"
+            />
+          )}
+        </ScrollView>
+      </BottomSheet>
+
+      <GalleryPicker ref={photoGallery} onDone={sendPhoto} testID="profile-photo-crop" />
+      <CameraPicker
+        ref={photoCamera}
+        onDone={sendPhoto}
+        onGalleryOpen={() => galleryAfterCamera(photoCamera.current, () => photoGallery.current)}
+        testID="profile-photo-camera"
+      />
+      <GalleryPicker
+        ref={certificateGallery}
+        onDone={uploadCertificate}
+        testID="profile-certificate-crop"
+      />
+      <CameraPicker
+        ref={certificateCamera}
+        onDone={uploadCertificate}
+        onGalleryOpen={() =>
+          galleryAfterCamera(certificateCamera.current, () => certificateGallery.current)
+        }
+        testID="profile-certificate-camera"
+      />
+      <NetworkCheck />
+      <Snackbar ref={snackbar} />
+    </View>
+  );
+}
+
+function Label({ text: label }: { text: string }) {
+  return <Text style={styles.label}>{label}</Text>;
+}
+
+function InfoRow({ title, value, testID }: { title: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      <Text style={styles.rowValue} testID={`${testID}-value`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function LinkRow({
+  title,
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  title: string;
+  /** What a screen reader says when the title alone does not say it. */
+  label?: string;
+  icon?: ReactNode;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={label ? `${label}: ${title}` : title}
+      testID={testID}
+    >
+      {icon ? <View style={styles.rowIcon}>{icon}</View> : null}
+      <Text style={styles.linkTitle} numberOfLines={1} testID={`${testID}-title`}>
+        {title}
+      </Text>
+      <ChevronIcon />
+    </Pressable>
+  );
+}
+
+function CertificateBox({
+  uploaded,
+  uploading,
+  onOpen,
+  onRemove,
+}: {
+  uploaded: boolean;
+  uploading: boolean;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  let body;
+  if (uploaded) {
+    body = (
+      <>
+        <CheckCircleIcon />
+        <Text style={styles.certificateText}>{profileTexts.certificateDone}</Text>
+        <Pressable
+          onPress={onRemove}
+          style={styles.removeButton}
+          accessibilityRole="button"
+          accessibilityLabel={profileTexts.certificateRemove}
+          testID="profile-certificate-remove"
+        >
+          <Text style={styles.removeText}>{profileTexts.certificateRemove}</Text>
+        </Pressable>
+      </>
+    );
+  } else if (uploading) {
+    body = (
+      <>
+        <ActivityIndicator color={color1} />
+        <Text style={styles.certificateText}>{profileTexts.certificateUploading}</Text>
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <CameraPlusIcon />
+        <Text style={styles.certificateText}>{profileTexts.certificatePrompt}</Text>
+      </>
+    );
+  }
+  // Once uploaded the box itself takes no taps; its "Kaldır" button does.
+  if (uploaded) {
+    return (
+      <View style={styles.certificateBox} testID="profile-certificate-uploaded">
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={styles.certificateBox}
+      accessibilityRole="button"
+      accessibilityLabel={profileTexts.certificate}
+      accessibilityState={{ busy: uploading }}
+      testID={uploading ? 'profile-certificate-uploading' : 'profile-certificate-prompt'}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colorbg },
+  content: { paddingHorizontal: 20 },
+  top: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 8 },
+  photoFrame: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    overflow: 'hidden',
+    backgroundColor: '#E5ECF1',
+  },
+  photo: { width: 84, height: 84 },
+  photoButton: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: color1,
+    borderWidth: 2,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  topLines: { flex: 1, marginLeft: 16 },
+  topName: { fontFamily: fontB, fontSize: 18, color: color2 },
+  topLevel: { fontFamily: fontR, fontSize: 14, color: color3, marginTop: 4 },
+  label: { fontFamily: fontB, fontSize: 14, color: color3, marginTop: 22, marginBottom: 8 },
+  group: {
+    borderRadius: 16,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#E3EAF0',
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E3EAF0',
+  },
+  rowTitle: { flex: 1, fontFamily: fontR, fontSize: 14, color: color3 },
+  rowValue: { fontFamily: fontB, fontSize: 14, color: color2 },
+  rowIcon: { marginRight: 10 },
+  linkTitle: { flex: 1, fontFamily: fontB, fontSize: 15, color: color2 },
+  certificateBox: {
+    alignItems: 'center',
+    paddingVertical: 22,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: '#B0D0E5',
+    gap: 10,
+  },
+  certificateText: { fontFamily: fontR, fontSize: 14, color: color2, textAlign: 'center' },
+  removeButton: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 8,
+    backgroundColor: '#E74C3C',
+  },
+  removeText: { fontFamily: fontB, fontSize: 12, color: '#fff' },
+  delete: { alignSelf: 'center', marginTop: 28, padding: 10 },
+  deleteText: { fontFamily: fontB, fontSize: 15, color: '#E74C3C' },
+  sheetTitle: {
+    fontFamily: fontB,
+    fontSize: 18,
+    color: color1,
+    marginTop: 26,
+    marginBottom: 12,
+    marginHorizontal: 20,
+  },
+  avatarGrid: { paddingHorizontal: 14, paddingBottom: 24 },
+  avatarTile: { width: '33.33%', aspectRatio: 1, padding: 8 },
+  avatarImage: { flex: 1, borderRadius: 999, backgroundColor: '#E5ECF1' },
+  avatarMark: {
+    position: 'absolute',
+    right: 8,
+    top: 8,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#2ECC71',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  levelList: { paddingHorizontal: 20, paddingBottom: 24 },
+});
