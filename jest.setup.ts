@@ -10,9 +10,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-device-info', () =>
-  require('react-native-device-info/jest/react-native-device-info-mock'),
-);
 // The web view is a native view: in tests it is a plain view that keeps its props, so tests can
 // read `source` and call `onLoadEnd`, `onMessage` and `onShouldStartLoadWithRequest`.
 jest.mock('react-native-webview', () => {

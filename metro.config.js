@@ -9,9 +9,11 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 // packages (which the app never starts) left out of every bundle.
 const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 
-// Two more parts of the SDK that the app never starts: its feedback widget for browsers, and the
-// server-side integrations of its core (AI and MCP tracing, HTTP servers). They resolve to empty
-// modules, the way the SDK's own newer Metro setup leaves them out of phone bundles.
+// Parts of the vendor SDKs that the app never starts resolve to empty modules: the crash-report
+// SDK's feedback widget for browsers and the server-side integrations of its core (AI and MCP
+// tracing, HTTP servers), the way the SDK's own newer Metro setup leaves them out of phone
+// bundles; the analytics SDK's in-app surveys, and its file-system storage (it keeps its queue
+// in the preference store the app ships anyway).
 const serverOnlySentryModule =
   /\/(mcp-server|integrations\/(http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(vercel-ai|openai|anthropic-ai|google-genai|langchain|langgraph)|utils\/ai)(\/|\.js|$)/;
 const sentryResolve = config.resolver.resolveRequest;
@@ -20,7 +22,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     /@sentry-internal\/feedback/.test(moduleName) ||
     (/[\\/]@sentry[\\/]browser[\\/]/.test(origin) && /\/feedback(Sync|Async)/.test(moduleName)) ||
-    (/[\\/]@sentry[\\/]core[\\/]/.test(origin) && serverOnlySentryModule.test(moduleName))
+    (/[\\/]@sentry[\\/]core[\\/]/.test(origin) && serverOnlySentryModule.test(moduleName)) ||
+    (/[\\/]posthog-react-native[\\/]dist[\\/]index\.js$/.test(origin) &&
+      moduleName === './surveys') ||
+    (/[\\/]posthog-react-native[\\/]dist[\\/]optional[\\/]/.test(origin) &&
+      moduleName.startsWith('expo-file-system'))
   ) {
     return { type: 'empty' };
   }

@@ -53,7 +53,8 @@ count_jest() {
 }
 
 # The native bundle export takes a while and needs nothing else: start it now. It exports the
-# JavaScript with source maps, compiles it with Hermes as the phone build does, then the boot
+# JavaScript with source maps, compiles it with Hermes as the phone build does (its release
+# flags: optimised, debug information in the source map), then the boot
 # check loads each bundle with only the native side stubbed.
 step "native bundles (background)"
 rm -f "$artifacts/native-export.rc" "$artifacts/boot-check.rc"
@@ -61,7 +62,7 @@ export_native() {
   EXPO_OFFLINE=1 npx expo export --platform android --platform ios --no-bytecode --source-maps --output-dir "$root/dist/native-check" || return 1
   local bundle
   for bundle in "$root"/dist/native-check/_expo/static/js/*/*.js; do
-    node_modules/hermes-compiler/hermesc/linux64-bin/hermesc -emit-binary -O -w -out "$bundle.hbc" "$bundle" || return 1
+    node_modules/hermes-compiler/hermesc/linux64-bin/hermesc -emit-binary -O -w -output-source-map -out "$bundle.hbc" "$bundle" || return 1
   done
 }
 (

@@ -14,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, colorbg, fontB, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
-import { hasNotch } from '../platform/device';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
 import {
@@ -30,6 +29,8 @@ import {
   type SnackbarHandle,
 } from '../ui';
 import { supportError, textOf, topicSheetHeight } from './rules';
+
+const notchlessTopInset = 20;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SupportTicketPage'>;
 
@@ -124,7 +125,9 @@ export function SupportTicketPage({ navigation }: Props) {
     if (failed === null) void supportTicket();
   };
 
-  const iosWithInset = Platform.OS === 'ios' && (hasNotch() || insets.bottom > 0);
+  // A notch (or island) pushes the top inset past the 20 points of a plain status bar.
+  const iosWithInset =
+    Platform.OS === 'ios' && (insets.top > notchlessTopInset || insets.bottom > 0);
 
   return (
     <View

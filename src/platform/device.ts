@@ -1,8 +1,8 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import DeviceInfo from 'react-native-device-info';
 import { uniqueDeviceId } from './deviceId';
+import { playServicesModule } from '../../modules/play-services';
 
 /** The five texts that describe the device to the sign-in actions. */
 export type DeviceFields = {
@@ -35,11 +35,6 @@ export function deviceBrand(): string {
 }
 
 /** Whether Google Mobile Services are present; always false off Android. */
-export function hasGoogleServices(): Promise<boolean> {
-  return DeviceInfo.hasGms();
-}
-
-/** Whether the screen has a notch at its top; false where the system cannot tell (web). */
-export function hasNotch(): boolean {
-  return DeviceInfo.hasNotch();
+export async function hasGoogleServices(): Promise<boolean> {
+  return (await playServicesModule?.isAvailable()) ?? false;
 }

@@ -1,0 +1,2 @@
+export { playServicesModule } from './src/PlayServicesModule';
+export type * from './src/PlayServices.types';
