@@ -17,6 +17,7 @@ export type DemoAccount = {
 function road(student: SandboxStudent): string {
   const { record } = student;
   const name = typeof record.name === 'string' && record.name !== '' ? `${record.name}, ` : '';
+  if (student.demoRoad) return `${name}${student.demoRoad}`;
   if (record.setup_finished === '0') {
     return `${name}yeni öğrenci: ${record.zelmor_student ? 'profil kurulumu' : 'kod ile eşleştirme'}`;
   }

@@ -18,6 +18,8 @@ export type SandboxStudent = {
   password?: string;
   username?: string;
   seedAuth?: string;
+  /** Where the account leads, for the demo's account list, when the record alone does not say. */
+  demoRoad?: string;
   record: StudentRecord;
 };
 

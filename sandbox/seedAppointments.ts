@@ -8,6 +8,7 @@ export function appointmentStudents(): SandboxStudent[] {
       id: 21,
       phone: '0 (537) 210 2121',
       seedAuth: 'seed-appointment-new',
+      demoRoad: 'randevulu koçluk, henüz koçu yok: ilk randevu',
       record: record({
         id: 21,
         name: 'Ece Arslan',

@@ -8,6 +8,7 @@ export function marketStudents(): SandboxStudent[] {
       id: 5,
       phone: '0 (538) 555 6677',
       seedAuth: 'seed-market-unpaired',
+      demoRoad: 'görüşme hakkı bitmiş öğrenci: paket marketi ve kod',
       record: record({
         id: 5,
         name: 'Can Öztürk',
