@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,7 +19,14 @@ import { isAccepted, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { BottomSheet, BottomTab, HeaderBasic, NetworkCheck, type BottomSheetHandle } from '../ui';
+import {
+  BottomSheet,
+  BottomTab,
+  HeaderBasic,
+  NetworkCheck,
+  useMounted,
+  type BottomSheetHandle,
+} from '../ui';
 import { StaticStars } from './RatingControls';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Calls'>;
@@ -91,15 +98,8 @@ export function Calls({ navigation }: Props) {
   const [loading, setLoading] = useState(true);
   const [noteEntry, setNoteEntry] = useState<CallHistoryEntry | null>(null);
   const sheet = useRef<BottomSheetHandle>(null);
-  const live = useRef(true);
+  const live = useMounted();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   // Runs on every layout of the root view, so the list is fresh whenever it is drawn anew.
   const history = useCallback(async () => {
@@ -121,7 +121,7 @@ export function Calls({ navigation }: Props) {
         if (live.current) setLoading(false);
       },
     });
-  }, []);
+  }, [live]);
 
   const openNote = (entry: CallHistoryEntry) => {
     setNoteEntry(entry);

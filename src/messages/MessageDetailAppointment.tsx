@@ -19,7 +19,14 @@ import { isAccepted, refusalText, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { HeaderBasic, NetworkCheck, Snackbar, useBusyFlag, type SnackbarHandle } from '../ui';
+import {
+  HeaderBasic,
+  NetworkCheck,
+  Snackbar,
+  useBusyFlag,
+  useMounted,
+  type SnackbarHandle,
+} from '../ui';
 import { InfoRow } from './listParts';
 import { LinkedText } from './LinkedText';
 import { creditText } from './MessagesForAppointment';
@@ -139,15 +146,8 @@ function ConversationView({
   const { busy: sending, isBusy, setBusy } = useBusyFlag();
   const echoes = useRef(0);
   const snackbar = useRef<SnackbarHandle>(null);
-  const live = useRef(true);
+  const live = useMounted();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const markRated = useCallback((id: unknown, action: 'LIKED' | 'DISLIKED') => {
     setMessages((list) =>
@@ -184,7 +184,7 @@ function ConversationView({
       isLive: () => live.current,
       onRated: markRated,
     });
-  }, [auth, opened, markRated]);
+  }, [auth, opened, markRated, live]);
 
   const changeText = (next: string) => {
     textNow.current = next;

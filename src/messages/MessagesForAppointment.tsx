@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,7 +19,7 @@ import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { BottomTab, HeaderBasic, NetworkCheck } from '../ui';
+import { BottomTab, HeaderBasic, NetworkCheck, useMounted } from '../ui';
 import { BottomFade, InfoRow, refreshLook } from './listParts';
 import {
   badgeLabel,
@@ -62,15 +62,8 @@ export function MessagesForAppointment({ navigation }: Props) {
   const [token, setToken] = useState<string | number | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(true);
-  const live = useRef(true);
+  const live = useMounted();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const getData = (auth: string) => {
     sendRequest({

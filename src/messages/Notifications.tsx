@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { HeaderBasic, NetworkCheck } from '../ui';
+import { HeaderBasic, NetworkCheck, useMounted } from '../ui';
 import { openWebAddress } from './LinkedText';
 import { noticeTap, textOf } from './rules';
 
@@ -33,15 +33,8 @@ export type NotificationItem = {
 export function Notifications({ navigation }: Props) {
   const [notices, setNotices] = useState<NotificationItem[]>([]);
   const [loading, setLoading] = useState(true);
-  const live = useRef(true);
+  const live = useMounted();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   // Runs on every layout of the root view; a later answer replaces the list in place.
   const getNotifications = async () => {

@@ -95,3 +95,6 @@ export { BusyButton, useBusyFlag, type BusyButtonProps } from './BusyButton';
 // FormError: <FormError text={error} testID="x-error" style={styles.error} /> draws "*text" in
 //   red, nothing for null.
 export { FormError, type FormErrorProps } from './FormError';
+// useMounted: const live = useMounted(); `live.current` is false once the screen has gone, so a
+//   late answer sets no state.
+export { useMounted } from './useMounted';
