@@ -1,17 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
+import { color2, color3, colorbg, fontB, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { CallsPlaceholder } from '../assets/img/CallsPlaceholder';
 import { NoteIcon } from '../assets/img/NoteIcon';
@@ -23,6 +14,8 @@ import {
   BottomSheet,
   BottomTab,
   HeaderBasic,
+  ListEmpty,
+  ListLoading,
   NetworkCheck,
   useMounted,
   type BottomSheetHandle,
@@ -130,11 +123,7 @@ export function Calls({ navigation }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={color1} testID="calls-loading" />
-      </View>
-    );
+    body = <ListLoading testID="calls-loading" />;
   } else if (entries.length > 0) {
     body = (
       <FlatList
@@ -182,12 +171,7 @@ export function Calls({ navigation }: Props) {
       />
     );
   } else {
-    body = (
-      <View style={styles.center} testID="calls-empty">
-        <CallsPlaceholder />
-        <Text style={styles.emptyText}>{texts.empty}</Text>
-      </View>
-    );
+    body = <ListEmpty picture={<CallsPlaceholder />} text={texts.empty} testID="calls-empty" />;
   }
 
   return (
@@ -250,15 +234,6 @@ function NoteSheet({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: {
-    fontFamily: fontR,
-    fontSize: 15,
-    lineHeight: 22,
-    color: color3,
-    textAlign: 'center',
-    marginTop: 16,
-  },
   list: { paddingHorizontal: 20, paddingVertical: 8 },
   row: {
     flexDirection: 'row',

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
@@ -37,6 +36,7 @@ import {
 import {
   BottomTab,
   HeaderBasic,
+  ListLoading,
   Snackbar,
   pairingCodeLength,
   useBusyFlag,
@@ -261,11 +261,7 @@ export function Market({ navigation, route }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={color1} testID="market-loading" />
-      </View>
-    );
+    body = <ListLoading testID="market-loading" />;
   } else if (page === 0) {
     body = (
       <ScrollView bounces={false} contentContainerStyle={styles.cards} testID="market-cards">
@@ -383,7 +379,6 @@ export function Market({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',
     left: 20,

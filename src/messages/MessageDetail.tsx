@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, color3, colorbg, fontR } from '../app/config';
@@ -17,7 +9,7 @@ import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { HeaderBasic, NetworkCheck } from '../ui';
+import { HeaderBasic, ListLoading, NetworkCheck } from '../ui';
 import { LinkedText } from './LinkedText';
 import { ratingRowFor, sameValue, textOf } from './rules';
 
@@ -121,9 +113,7 @@ function RoomThread({ token, navigation }: { token: string; navigation: Props['n
         image={{ uri: staff.profile_photo }}
       />
       {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={color1} testID="message-detail-loading" />
-        </View>
+        <ListLoading testID="message-detail-loading" />
       ) : (
         <FlatList
           data={messages}
@@ -221,7 +211,6 @@ function Bubble({ message, photo, index }: { message: RoomMessage; photo: string
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingVertical: 12 },
   item: { marginVertical: 6 },
   time: { fontFamily: fontR, fontSize: 11, color: color3, textAlign: 'center', marginBottom: 6 },

@@ -27,7 +27,7 @@ import {
   useMounted,
   type SnackbarHandle,
 } from '../ui';
-import { InfoRow } from './listParts';
+import { InfoRow } from '../ui/listParts';
 import { LinkedText } from './LinkedText';
 import { creditText } from './MessagesForAppointment';
 import {

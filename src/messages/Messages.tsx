@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
@@ -22,15 +13,19 @@ import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
 import { readStoredStudentInfo } from '../startup';
 import {
+  BottomFade,
   BottomTab,
   HeaderBasic,
+  InfoRow,
+  ListEmpty,
+  ListLoading,
   NetworkCheck,
+  refreshLook,
   Snackbar,
   useBusyFlag,
   type BottomSheetHandle,
   type SnackbarHandle,
 } from '../ui';
-import { BottomFade, InfoRow, refreshLook } from './listParts';
 import { NewMessageSheet } from './NewMessageSheet';
 import {
   countAboveZero,
@@ -247,17 +242,15 @@ export function Messages({ navigation }: Props) {
   let body;
   if (!areaOn) {
     body = (
-      <View style={styles.center} testID="messages-off">
-        <MessagesOffPicture />
-        <Text style={styles.centerText}>{messagesTexts.areaOff}</Text>
-      </View>
+      <ListEmpty
+        picture={<MessagesOffPicture />}
+        text={messagesTexts.areaOff}
+        style={styles.wide}
+        testID="messages-off"
+      />
     );
   } else if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={color1} testID="messages-loading" />
-      </View>
-    );
+    body = <ListLoading testID="messages-loading" />;
   } else {
     body = (
       <View style={styles.body}>
@@ -266,9 +259,12 @@ export function Messages({ navigation }: Props) {
           testID="messages-limit"
         />
         {rooms.length === 0 ? (
-          <View style={styles.center} testID="messages-empty">
-            <NoMessagePicture />
-            <Text style={styles.centerText}>{messagesTexts.empty}</Text>
+          <ListEmpty
+            picture={<NoMessagePicture />}
+            text={messagesTexts.empty}
+            style={styles.wide}
+            testID="messages-empty"
+          >
             <Pressable
               style={styles.emptyButton}
               onPress={() => pressNewMessage('empty')}
@@ -278,7 +274,7 @@ export function Messages({ navigation }: Props) {
             >
               <Text style={styles.emptyButtonText}>{messagesTexts.newMessage}</Text>
             </Pressable>
-          </View>
+          </ListEmpty>
         ) : (
           <FlatList
             data={rooms}
@@ -407,15 +403,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
-  centerText: {
-    fontFamily: fontR,
-    fontSize: 15,
-    lineHeight: 22,
-    color: color3,
-    textAlign: 'center',
-    marginTop: 16,
-  },
+  wide: { paddingHorizontal: 28 },
   emptyButton: {
     marginTop: 20,
     height: 48,

@@ -1,17 +1,8 @@
 import { useState, type ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
+import { color2, color3, colorbg, fontB, fontR } from '../app/config';
 import { useRouteFocus } from '../app/navigationHooks';
 import type { RootStackParamList } from '../app/routes';
 import { MessagesAppointmentPanel } from '../appointments';
@@ -19,8 +10,16 @@ import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { BottomTab, HeaderBasic, NetworkCheck, useMounted } from '../ui';
-import { BottomFade, InfoRow, refreshLook } from './listParts';
+import {
+  BottomFade,
+  BottomTab,
+  HeaderBasic,
+  InfoRow,
+  ListLoading,
+  NetworkCheck,
+  refreshLook,
+  useMounted,
+} from '../ui';
 import {
   badgeLabel,
   messageAt,
@@ -129,11 +128,7 @@ export function MessagesForAppointment({ navigation }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={color1} testID="conversations-loading" />
-      </View>
-    );
+    body = <ListLoading testID="conversations-loading" />;
   } else {
     body = (
       <View style={styles.body}>
@@ -236,7 +231,6 @@ function ConversationRow({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 20, paddingBottom: 50 },
   row: {
     flexDirection: 'row',

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, color2, color3, colorbg, fontR } from '../app/config';
+import { color2, color3, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { NoticeIcon, NoticePlaceholder } from '../assets/img/MessageIcons';
 import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { HeaderBasic, NetworkCheck, useMounted } from '../ui';
+import { HeaderBasic, ListEmpty, ListLoading, NetworkCheck, useMounted } from '../ui';
 import { openWebAddress } from './LinkedText';
 import { noticeTap, textOf } from './rules';
 
@@ -69,11 +69,7 @@ export function Notifications({ navigation }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={color1} testID="notifications-loading" />
-      </View>
-    );
+    body = <ListLoading testID="notifications-loading" />;
   } else if (notices.length > 0) {
     body = (
       <FlatList
@@ -102,10 +98,11 @@ export function Notifications({ navigation }: Props) {
     );
   } else {
     body = (
-      <View style={styles.center} testID="notifications-empty">
-        <NoticePlaceholder />
-        <Text style={styles.empty}>{notificationsTexts.empty}</Text>
-      </View>
+      <ListEmpty
+        picture={<NoticePlaceholder />}
+        text={notificationsTexts.empty}
+        testID="notifications-empty"
+      />
     );
   }
 
@@ -125,15 +122,6 @@ export function Notifications({ navigation }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  empty: {
-    fontFamily: fontR,
-    fontSize: 15,
-    lineHeight: 22,
-    color: color3,
-    textAlign: 'center',
-    marginTop: 16,
-  },
   list: { paddingHorizontal: 20, paddingVertical: 8 },
   row: {
     flexDirection: 'row',

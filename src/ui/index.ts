@@ -98,3 +98,7 @@ export { FormError, type FormErrorProps } from './FormError';
 // useMounted: const live = useMounted(); `live.current` is false once the screen has gone, so a
 //   late answer sets no state.
 export { useMounted } from './useMounted';
+// listParts: a list screen's pieces. <ListLoading testID="x-loading" /> while the first answer is
+//   awaited; <ListEmpty picture={<Art />} text="..." testID="x-empty" /> when there is nothing;
+//   a RefreshControl takes {...refreshLook(refreshing)}; <InfoRow text testID />; <BottomFade />.
+export { BottomFade, InfoRow, ListEmpty, ListLoading, pullTexts, refreshLook } from './listParts';
