@@ -102,3 +102,6 @@ export { useMounted } from './useMounted';
 //   awaited; <ListEmpty picture={<Art />} text="..." testID="x-empty" /> when there is nothing;
 //   a RefreshControl takes {...refreshLook(refreshing)}; <InfoRow text testID />; <BottomFade />.
 export { BottomFade, InfoRow, ListEmpty, ListLoading, pullTexts, refreshLook } from './listParts';
+// FormFrame: a form page whose form scrolls above the keyboard while its footer (the main button)
+//   stays; the set-up steps and the sign-in forms each pass their own contentStyle/footerStyle.
+export { FormFrame, type FormFrameProps } from './FormFrame';
