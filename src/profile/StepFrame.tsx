@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { color1, fontB } from '../app/config';
+import { color1, color2, fontB, fontR } from '../app/config';
 import { ArrowLeftIcon } from '../assets/img/ArrowLeftIcon';
 import { ArrowRightIcon } from '../assets/img/ArrowRightIcon';
 import { BusyButton, FormFrame, type FormFrameProps } from '../ui';
@@ -60,6 +60,24 @@ export function StepButton({
     />
   );
 }
+
+const fieldBox = {
+  height: 50,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: '#D5DBDF',
+  backgroundColor: '#fff',
+  paddingHorizontal: 14,
+} as const;
+const fieldText = { fontFamily: fontR, fontSize: 15, color: color2 } as const;
+
+/** The steps' form texts: the intro line, a field's label, a select's box and a text field. */
+export const stepStyles = StyleSheet.create({
+  intro: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: color2, marginBottom: 6 },
+  label: { fontFamily: fontB, fontSize: 14, color: color2, marginTop: 14, marginBottom: 8 },
+  field: fieldBox,
+  textField: { ...fieldBox, ...fieldText },
+});
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
