@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color2, color3, colorbg, fontB, fontR } from '../app/config';
+import { color2, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { CallsPlaceholder } from '../assets/img/CallsPlaceholder';
 import { NoteIcon } from '../assets/img/NoteIcon';
@@ -16,6 +16,7 @@ import {
   HeaderBasic,
   ListEmpty,
   ListLoading,
+  listRowStyles,
   NetworkCheck,
   useMounted,
   type BottomSheetHandle,
@@ -132,22 +133,22 @@ export function Calls({ navigation }: Props) {
         contentContainerStyle={styles.list}
         testID="calls-list"
         renderItem={({ item, index }) => (
-          <View style={styles.row} testID={`calls-row-${index}`}>
-            <View style={styles.photoFrame}>
+          <View style={listRowStyles.dividedRow} testID={`calls-row-${index}`}>
+            <View style={listRowStyles.photoFrame}>
               <Image
                 source={{ uri: photoAddress(item, uploadStore) }}
-                style={styles.photo}
+                style={listRowStyles.photo}
                 testID={`calls-photo-${index}`}
               />
             </View>
-            <View style={styles.lines}>
-              <Text style={styles.name} numberOfLines={1}>
+            <View style={listRowStyles.lines}>
+              <Text style={listRowStyles.name} numberOfLines={1}>
                 {item.name}
               </Text>
-              <Text style={styles.type} numberOfLines={1}>
+              <Text style={listRowStyles.detail} numberOfLines={1}>
                 {item.type}
               </Text>
-              <Text style={styles.time} numberOfLines={1}>
+              <Text style={listRowStyles.time} numberOfLines={1}>
                 {item.human_time}
               </Text>
             </View>
@@ -216,9 +217,9 @@ function NoteSheet({
             testID="calls-note-photo"
           />
         </View>
-        <View style={styles.lines}>
-          <Text style={styles.name}>{entry.name}</Text>
-          <Text style={styles.type}>{entry.type}</Text>
+        <View style={listRowStyles.lines}>
+          <Text style={listRowStyles.name}>{entry.name}</Text>
+          <Text style={listRowStyles.detail}>{entry.type}</Text>
         </View>
       </View>
       <View style={styles.divider} />
@@ -235,25 +236,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
   body: { flex: 1 },
   list: { paddingHorizontal: 20, paddingVertical: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3EAF0',
-  },
-  photoFrame: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    overflow: 'hidden',
-    backgroundColor: '#E5ECF1',
-  },
-  photo: { width: 48, height: 48 },
-  lines: { flex: 1, marginHorizontal: 12 },
-  name: { fontFamily: fontB, fontSize: 15, color: color2 },
-  type: { fontFamily: fontR, fontSize: 13, color: color3, marginTop: 2 },
-  time: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },
   side: { alignItems: 'flex-end', justifyContent: 'center', gap: 6 },
   note: { padding: 2 },
   sheetBody: { flex: 1, paddingHorizontal: 20 },

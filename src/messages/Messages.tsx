@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
+import { color1, colorbg, fontB } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { settings } from '../app/settings';
 import { MessagesOffPicture, NewMessageIcon, NoMessagePicture } from '../assets/img/MessageIcons';
@@ -19,6 +19,7 @@ import {
   InfoRow,
   ListEmpty,
   ListLoading,
+  listRowStyles,
   NetworkCheck,
   refreshLook,
   Snackbar,
@@ -362,25 +363,25 @@ function RoomRow({
   const name = textOf(staff.name);
   return (
     <Pressable
-      style={styles.row}
+      style={listRowStyles.row}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name || messagesTexts.title}
       testID={`messages-room-${index}`}
     >
-      <View style={styles.photoFrame}>
+      <View style={listRowStyles.photoFrame}>
         {staff.profile_photo ? (
-          <Image source={{ uri: textOf(staff.profile_photo) }} style={styles.photo} />
+          <Image source={{ uri: textOf(staff.profile_photo) }} style={listRowStyles.photo} />
         ) : null}
       </View>
-      <View style={styles.lines}>
-        <Text style={styles.name} numberOfLines={1}>
+      <View style={listRowStyles.lines}>
+        <Text style={listRowStyles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.status} numberOfLines={1}>
+        <Text style={listRowStyles.detail} numberOfLines={1}>
           {textOf(room.status)}
         </Text>
-        <Text style={styles.time} numberOfLines={1}>
+        <Text style={listRowStyles.time} numberOfLines={1}>
           {textOf(room.human_time)}
         </Text>
       </View>
@@ -416,19 +417,6 @@ const styles = StyleSheet.create({
   emptyButtonText: { fontFamily: fontB, fontSize: 16, color: '#fff' },
   list: { paddingHorizontal: 20, paddingBottom: 50 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E3EAF0' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  photoFrame: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    overflow: 'hidden',
-    backgroundColor: '#E5ECF1',
-  },
-  photo: { width: 48, height: 48 },
-  lines: { flex: 1, marginHorizontal: 12 },
-  name: { fontFamily: fontB, fontSize: 15, color: color2 },
-  status: { fontFamily: fontR, fontSize: 13, color: color3, marginTop: 2 },
-  time: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },
   badge: {
     minWidth: 22,
     height: 22,

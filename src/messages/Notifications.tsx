@@ -9,7 +9,14 @@ import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { HeaderBasic, ListEmpty, ListLoading, NetworkCheck, useMounted } from '../ui';
+import {
+  HeaderBasic,
+  ListEmpty,
+  ListLoading,
+  listRowStyles,
+  NetworkCheck,
+  useMounted,
+} from '../ui';
 import { openWebAddress } from './LinkedText';
 import { noticeTap, textOf } from './rules';
 
@@ -79,7 +86,7 @@ export function Notifications({ navigation }: Props) {
         testID="notifications-list"
         renderItem={({ item, index }) => (
           <Pressable
-            style={styles.row}
+            style={listRowStyles.dividedRow}
             onPress={() => press(item)}
             accessibilityRole="button"
             accessibilityLabel={textOf(item.text)}
@@ -123,13 +130,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
   body: { flex: 1 },
   list: { paddingHorizontal: 20, paddingVertical: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3EAF0',
-  },
   icon: {
     width: 48,
     height: 48,

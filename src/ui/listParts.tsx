@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { color1, color2, color3, fontR } from '../app/config';
+import { color1, color2, color3, fontB, fontR } from '../app/config';
 import { InfoIcon } from '../assets/img/InfoIcon';
 
 // Pieces the list screens draw alike: the first load's spinner, the empty picture with its line,
@@ -80,6 +80,26 @@ export function BottomFade() {
     />
   );
 }
+
+const row = { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 } as const;
+
+/** A list row's parts: the row (with a hairline under it, or none), the round photo, the lines. */
+export const listRowStyles = StyleSheet.create({
+  row,
+  dividedRow: { ...row, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E3EAF0' },
+  photoFrame: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: '#E5ECF1',
+  },
+  photo: { width: 48, height: 48 },
+  lines: { flex: 1, marginHorizontal: 12 },
+  name: { fontFamily: fontB, fontSize: 15, color: color2 },
+  detail: { fontFamily: fontR, fontSize: 13, color: color3, marginTop: 2 },
+  time: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },
+});
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
