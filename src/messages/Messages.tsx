@@ -6,6 +6,7 @@ import { color1, colorbg, fontB } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { settings } from '../app/settings';
 import { MessagesOffPicture, NewMessageIcon, NoMessagePicture } from '../assets/img/MessageIcons';
+import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { attribution } from '../platform/attribution';
@@ -24,6 +25,7 @@ import {
   refreshLook,
   Snackbar,
   useBusyFlag,
+  useMounted,
   type BottomSheetHandle,
   type SnackbarHandle,
 } from '../ui';
@@ -88,43 +90,28 @@ export function Messages({ navigation }: Props) {
   const [error, setError] = useState<string | null>(null);
   const sheet = useRef<BottomSheetHandle>(null);
   const snackbar = useRef<SnackbarHandle>(null);
-  const live = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const live = useMounted();
+  const { later } = useScreenTimers();
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    live.current = true;
-    const pending = timers.current;
-    return () => {
-      live.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-
-  const later = (ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (live.current) step();
-    }, ms);
-    timers.current.add(timer);
-  };
-
-  const loadLimits = useCallback((auth: string) => {
-    sendRequest({
-      action: 'showStudentLimit',
-      data: { auth },
-      onResponse: (body) => {
-        if (!live.current) return;
-        setRefreshing(false);
-        setLoading(false);
-        if (isAccepted(body) && isRecord(body.data)) setLimit(body.data.message_limit);
-      },
-      onError: () => {
-        if (live.current) setRefreshing(false);
-      },
-    });
-  }, []);
+  const loadLimits = useCallback(
+    (auth: string) => {
+      sendRequest({
+        action: 'showStudentLimit',
+        data: { auth },
+        onResponse: (body) => {
+          if (!live.current) return;
+          setRefreshing(false);
+          setLoading(false);
+          if (isAccepted(body) && isRecord(body.data)) setLimit(body.data.message_limit);
+        },
+        onError: () => {
+          if (live.current) setRefreshing(false);
+        },
+      });
+    },
+    [live],
+  );
 
   const getData = useCallback(async () => {
     const auth = (await readAuth().catch(() => null)) ?? '';
@@ -143,7 +130,7 @@ export function Messages({ navigation }: Props) {
         if (live.current) setRefreshing(false);
       },
     });
-  }, [loadLimits]);
+  }, [loadLimits, live]);
 
   useEffect(() => {
     analytics.logScreenView('Messages');
@@ -157,7 +144,7 @@ export function Messages({ navigation }: Props) {
         }
         void getData();
       });
-  }, [getData]);
+  }, [getData, live]);
 
   const refresh = () => {
     setRefreshing(true);
