@@ -49,6 +49,32 @@ export function record(overrides: Partial<StudentRecord>): StudentRecord {
   };
 }
 
+/** The record of a student who has just signed up: nothing of the set-up filled in yet. */
+export function newStudentRecord(id: number, phone: string): StudentRecord {
+  return {
+    id,
+    name: '',
+    phone,
+    birthday: '',
+    setup_finished: '0',
+    zelmor_student: false,
+    graduation_type: '',
+    graduation: '',
+    graduation_name: '',
+    exam_choice_id: '',
+    area_select: '',
+    certificate_uploaded: '0',
+    universities: [],
+    faculties: [],
+    pp_type: 'avatar',
+    upload_store: '',
+    profile_photo: '',
+    message_notify: '1',
+    messagebox: '1',
+    appointment_info: { is_appointment_allowed: false, matched_coach_id: '0' },
+  };
+}
+
 export function seedStudents(): SandboxStudent[] {
   return [
     {

@@ -1,4 +1,4 @@
-import type { SandboxStudent } from './seed';
+import { newStudentRecord, type SandboxStudent } from './seed';
 
 // Students who have not finished the profile set-up, both paired (so the sign-in roads open the
 // set-up's first step at once) and both reachable by phone sign-in or by their seeded token:
@@ -6,29 +6,7 @@ import type { SandboxStudent } from './seed';
 //   0 (537) 666 7788  "seed-setup-adult"  name, a birthday making them 20 this year, the exam YKS
 
 function unfinished(id: number, phone: string, fields: Record<string, unknown>) {
-  return {
-    id,
-    name: '',
-    phone,
-    birthday: '',
-    setup_finished: '0',
-    zelmor_student: true,
-    graduation_type: '',
-    graduation: '',
-    graduation_name: '',
-    exam_choice_id: '',
-    area_select: '',
-    certificate_uploaded: '0',
-    universities: [],
-    faculties: [],
-    pp_type: 'avatar',
-    upload_store: '',
-    profile_photo: '',
-    message_notify: '1',
-    messagebox: '1',
-    appointment_info: { is_appointment_allowed: false, matched_coach_id: '0' },
-    ...fields,
-  };
+  return { ...newStudentRecord(id, phone), zelmor_student: true, ...fields };
 }
 
 export function setupStudents(now = new Date()): SandboxStudent[] {

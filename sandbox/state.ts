@@ -1,4 +1,4 @@
-import type { Fault, RecordedRequest } from './types';
+import { refuse, signedOutText, type Envelope, type Fault, type RecordedRequest } from './types';
 import { seedStudents, type SandboxStudent } from './seed';
 
 // Everything the sandbox remembers lives here, for the run only; /__sandbox/reset makes it anew.
@@ -40,6 +40,16 @@ export function studentByAuth(state: SandboxState, auth: string | undefined) {
   if (!auth) return undefined;
   const id = state.sessions.get(auth);
   return state.students.find((student) => student.id === id);
+}
+
+/** Runs `run` for the signed-in student of `auth`; refuses as signed out when there is none. */
+export function withStudent(
+  state: SandboxState,
+  auth: string | undefined,
+  run: (student: SandboxStudent) => Envelope,
+): Envelope {
+  const student = studentByAuth(state, auth);
+  return student ? run(student) : refuse(signedOutText);
 }
 
 export function flag<T>(state: SandboxState, name: string, fallback: T): T {

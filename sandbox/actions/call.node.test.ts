@@ -1,21 +1,11 @@
 import { createCallRoom } from '../callRooms';
 import { createState, type SandboxState } from '../state';
-import type { ActionContext, Envelope } from '../types';
 import { callActions, recordFinishedCall, seededFinishedCalls, sentRatings } from './call';
+import { actionCaller, testOrigin } from './actionTestKit';
 
-const origin = 'http://127.0.0.1:8080';
 const live = 'seed-live-student';
 
-function call(state: SandboxState, action: string, fields: Record<string, string>): Envelope {
-  const ctx: ActionContext = {
-    action,
-    fields,
-    ordered: Object.entries(fields),
-    state,
-    origin,
-  };
-  return callActions[action](ctx) as Envelope;
-}
+const call = actionCaller(callActions);
 
 type Entry = Record<string, unknown>;
 const history = (state: SandboxState, auth = live) =>
@@ -37,7 +27,7 @@ describe('call history of the seeded students', () => {
     const state = createState();
     const answer = call(state, 'studentVideoCallHistory', { auth: live });
     const { list, upload_store } = answer.data as { list: Entry[]; upload_store: string };
-    expect(upload_store).toBe(`${origin}/uploads/`);
+    expect(upload_store).toBe(`${testOrigin}/uploads/`);
     const asset = list.find((entry) => entry.pp_type === 'asset');
     const upload = list.find((entry) => entry.pp_type === 'upload');
     expect(String(asset?.profile_photo)).toMatch(
@@ -67,7 +57,7 @@ describe('rating a finished call', () => {
     const detail = call(state, 'endedCallDetail', { auth: live, token: 'room-abc' });
     expect(detail).toMatchObject({
       status: true,
-      data: { coach: finished.coach, upload_store: `${origin}/uploads/` },
+      data: { coach: finished.coach, upload_store: `${testOrigin}/uploads/` },
     });
 
     const voting = '{"2":{"type":"unlike","title":"Görüşme faydalı mıydı?"}}';

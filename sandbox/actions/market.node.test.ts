@@ -1,17 +1,8 @@
 import { createState } from '../state';
-import type { ActionContext, Envelope } from '../types';
 import { completePurchase, marketActions } from './market';
+import { actionCaller, testOrigin } from './actionTestKit';
 
-const origin = 'http://127.0.0.1:8080';
-
-function call(
-  state: ReturnType<typeof createState>,
-  action: string,
-  fields: Record<string, string>,
-) {
-  const ctx: ActionContext = { action, fields, ordered: Object.entries(fields), state, origin };
-  return marketActions[action](ctx) as Envelope;
-}
+const call = actionCaller(marketActions);
 
 type Listed = { packages: { buy_link: string; coach2Limit: string }[]; gift_url: string };
 
@@ -25,11 +16,11 @@ describe('market actions', () => {
       again.packages.map((item) => item.buy_link),
     );
     expect(first.packages[0].buy_link).not.toBe(other.packages[0].buy_link);
-    expect(first.packages.every((item) => item.buy_link.startsWith(`${origin}/checkout/`))).toBe(
-      true,
-    );
+    expect(
+      first.packages.every((item) => item.buy_link.startsWith(`${testOrigin}/checkout/`)),
+    ).toBe(true);
     expect(first.packages.some((item) => item.coach2Limit === '0')).toBe(true);
-    expect(first.gift_url.startsWith(`${origin}/checkout/gift/`)).toBe(true);
+    expect(first.gift_url.startsWith(`${testOrigin}/checkout/gift/`)).toBe(true);
   });
 
   test('a completed checkout shows in the history of its student only, with its contract', () => {
@@ -46,7 +37,7 @@ describe('market actions', () => {
         message_limit: '30',
         coach2_limit: '3',
         coach1_limit: '5',
-        link: `${origin}/checkout/contract/${order}`,
+        link: `${testOrigin}/checkout/contract/${order}`,
       },
     ]);
     expect(call(state, 'studentPurchaseHistory', { auth: 'seed-market-unpaired' }).data).toEqual(

@@ -1,17 +1,12 @@
 import { createState, type SandboxState } from '../state';
-import type { ActionContext, Envelope } from '../types';
 import { homeActions } from './home';
 import { matchedConversationToken, messagesActions } from './messages';
+import { actionCaller } from './actionTestKit';
 
-const origin = 'http://127.0.0.1:8080';
 const live = 'seed-live-student';
 const appointment = 'seed-appointment-student';
 
-function call(state: SandboxState, action: string, fields: Record<string, string>): Envelope {
-  const ctx: ActionContext = { action, fields, ordered: Object.entries(fields), state, origin };
-  const table = action in messagesActions ? messagesActions : homeActions;
-  return table[action](ctx) as Envelope;
-}
+const call = actionCaller(messagesActions, homeActions);
 
 type Entry = Record<string, unknown>;
 type ConversationEntry = { coach_info: Entry; messages: Entry[] };

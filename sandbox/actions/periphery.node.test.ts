@@ -1,19 +1,10 @@
 import { createState } from '../state';
-import type { ActionContext, Envelope } from '../types';
 import { peripheryActions } from './periphery';
+import { actionCaller } from './actionTestKit';
 
 const auth = 'seed-live-student';
 
-function call(state: ActionContext['state'], action: string, fields: Record<string, string>) {
-  const handler = peripheryActions[action];
-  return handler({
-    action,
-    fields,
-    ordered: Object.entries(fields),
-    state,
-    origin: 'http://127.0.0.1:8080',
-  }) as Envelope;
-}
+const call = actionCaller(peripheryActions);
 
 describe('periphery actions', () => {
   test('the survey is due only while switched on and until the student has answered', () => {

@@ -1,23 +1,15 @@
 import Fastify from 'fastify';
 import { createState } from '../state';
-import type { ActionContext, Envelope } from '../types';
+import type { ActionContext } from '../types';
 import { avatarImages, profileActions, profilePages } from './profile';
+import { actionCaller, testOrigin } from './actionTestKit';
 
 const auth = 'seed-live-student';
-const origin = 'http://127.0.0.1:8080';
 // The smallest pictures the checks accept: the file signatures and a few bytes.
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]).toString('base64');
 const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]).toString('base64');
 
-function call(state: ActionContext['state'], action: string, fields: Record<string, string>) {
-  return profileActions[action]({
-    action,
-    fields,
-    ordered: Object.entries(fields),
-    state,
-    origin,
-  }) as Envelope;
-}
+const call = actionCaller(profileActions);
 
 const record = (state: ActionContext['state']) => state.students[0].record;
 
@@ -31,7 +23,7 @@ describe('profile actions', () => {
     profilePages(api, () => state);
     const address = await api.listen({ host: '127.0.0.1', port: 0 });
     try {
-      const path = `${String(upload_store).replace(origin, '')}${String(profile_photo)}`;
+      const path = `${String(upload_store).replace(testOrigin, '')}${String(profile_photo)}`;
       const served = await fetch(address + path);
       expect(served.status).toBe(200);
       expect(served.headers.get('content-type')).toBe('image/jpeg');

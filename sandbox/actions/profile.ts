@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { bag, studentByAuth, type SandboxState } from '../state';
-import type { SandboxStudent } from '../seed';
-import { ok, refuse, signedOutText, type ActionTable, type Envelope } from '../types';
+import { bag, withStudent, type SandboxState } from '../state';
+import { ok, refuse, type ActionTable } from '../types';
 
 // The profile and settings screens: avatars, the uploaded profile photo, the exam-result
 // certificate, the message-notification switch and the account-cancel page.
@@ -45,15 +44,6 @@ export const avatarImages = avatarColours.map((_colour, index) => `avatar-${inde
 function avatarPicture(index: number): string {
   const colour = avatarColours[index % avatarColours.length];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><circle cx="60" cy="60" r="60" fill="${colour}"/><circle cx="60" cy="48" r="20" fill="#fff"/><path d="M24 102c6-20 20-28 36-28s30 8 36 28" fill="#fff"/></svg>`;
-}
-
-function withStudent(
-  state: SandboxState,
-  auth: string | undefined,
-  run: (student: SandboxStudent) => Envelope,
-): Envelope {
-  const student = studentByAuth(state, auth);
-  return student ? run(student) : refuse(signedOutText);
 }
 
 /** The picture in a base64 text, or null when it is not a JPEG or PNG. */

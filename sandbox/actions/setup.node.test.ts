@@ -1,20 +1,12 @@
 import { createState } from '../state';
-import type { ActionContext, Envelope } from '../types';
+import type { ActionContext } from '../types';
 import { startupActions } from './startup';
 import { setupActions, setupTexts } from './setup';
+import { actionCaller } from './actionTestKit';
 
 const auth = 'seed-setup-fresh';
 
-function call(state: ActionContext['state'], action: string, fields: Record<string, string>) {
-  const handler = setupActions[action] ?? startupActions[action];
-  return handler({
-    action,
-    fields,
-    ordered: Object.entries(fields),
-    state,
-    origin: 'http://127.0.0.1:8080',
-  }) as Envelope;
-}
+const call = actionCaller(setupActions, startupActions);
 
 const record = (state: ActionContext['state']) =>
   call(state, 'getStudentInfo', { auth }).data as Record<string, unknown>;

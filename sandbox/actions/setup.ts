@@ -1,6 +1,5 @@
-import { studentByAuth, type SandboxState } from '../state';
-import { ok, refuse, signedOutText, type ActionTable, type Envelope } from '../types';
-import type { SandboxStudent } from '../seed';
+import { withStudent } from '../state';
+import { ok, refuse, type ActionTable } from '../types';
 
 // The profile set-up: education levels, exams, target schools and faculties, and the finish that
 // marks the record set up (after it the start-up router sends the student home).
@@ -65,15 +64,6 @@ export const setupTexts = {
 } as const;
 
 const schoolsOf = (type: string) => (type === '2' ? setupUniversities : setupHighSchools);
-
-function withStudent(
-  state: SandboxState,
-  auth: string | undefined,
-  run: (student: SandboxStudent) => Envelope,
-): Envelope {
-  const student = studentByAuth(state, auth);
-  return student ? run(student) : refuse(signedOutText);
-}
 
 /** "DD/MM/YYYY" of a real calendar day as "YYYY-MM-DD"; null otherwise. */
 export function recordDate(text: string): string | null {

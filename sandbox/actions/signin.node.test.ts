@@ -1,21 +1,8 @@
 import { createState, studentByAuth } from '../state';
-import type { ActionContext, Envelope } from '../types';
+import { actionCaller } from './actionTestKit';
 import { signinActions, signinTexts } from './signin';
 
-function call(
-  state: ReturnType<typeof createState>,
-  action: string,
-  fields: Record<string, string>,
-) {
-  const ctx: ActionContext = {
-    action,
-    fields,
-    ordered: Object.entries(fields),
-    state,
-    origin: 'http://127.0.0.1:8080',
-  };
-  return signinActions[action](ctx) as Envelope;
-}
+const call = actionCaller(signinActions);
 
 describe('sign-in accounts', () => {
   test.each([

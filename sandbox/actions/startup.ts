@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
-import type { StudentRecord } from '../seed';
+import { newStudentRecord } from '../seed';
 import { ok, refuse, type ActionTable } from '../types';
 import { signinTexts } from './signin';
 
@@ -70,31 +70,6 @@ const defaultButtons = [
   { text: 'Zelmor Nuvesa ile Giriş Yap', navigation: 'ZnMemberLogin' },
   { text: 'E-posta ile Giriş Yap', navigation: 'Login' },
 ];
-
-function newStudentRecord(id: number, phone: string): StudentRecord {
-  return {
-    id,
-    name: '',
-    phone,
-    birthday: '',
-    setup_finished: '0',
-    zelmor_student: false,
-    graduation_type: '',
-    graduation: '',
-    graduation_name: '',
-    exam_choice_id: '',
-    area_select: '',
-    certificate_uploaded: '0',
-    universities: [],
-    faculties: [],
-    pp_type: 'avatar',
-    upload_store: '',
-    profile_photo: '',
-    message_notify: '1',
-    messagebox: '1',
-    appointment_info: { is_appointment_allowed: false, matched_coach_id: '0' },
-  };
-}
 
 export const startupActions: ActionTable = {
   appVersionCheck: ({ state, fields }) => {

@@ -1,14 +1,10 @@
-import { createState, type SandboxState } from '../state';
-import type { ActionContext, Envelope } from '../types';
+import { createState } from '../state';
 import { supportActions, supportTicketsOf } from './support';
+import { actionCaller } from './actionTestKit';
 
-const origin = 'http://127.0.0.1:8080';
 const live = 'seed-live-student';
 
-function call(state: SandboxState, action: string, fields: Record<string, string>): Envelope {
-  const ctx: ActionContext = { action, fields, ordered: Object.entries(fields), state, origin };
-  return supportActions[action](ctx) as Envelope;
-}
+const call = actionCaller(supportActions);
 
 describe('notices and support tickets', () => {
   it('lists a room notice, a web address, a short address and other schemes; empty on demand', () => {

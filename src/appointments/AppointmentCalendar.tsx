@@ -27,7 +27,7 @@ import {
   type SnackbarHandle,
 } from '../ui';
 import { localToday, longDay, monthTitle } from './dates';
-import { useMounted } from './panelLoad';
+import { useMounted } from '../ui/useMounted';
 
 // The month calendar speaks Turkish from the first one drawn. Set where the calendar's code
 // loads, so that the calendar library stays out of the app's start-up.

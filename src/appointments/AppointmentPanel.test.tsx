@@ -7,19 +7,13 @@ import {
   reloadAfterCancelMs,
   type AppointmentPanelHandle,
 } from './AppointmentPanel';
+import { panelCoach as coach } from './panelTestFixtures';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
 
 const backend = fakeBackend(sendRequest as jest.Mock);
 
-const coach = {
-  id: 41,
-  name: 'Elif Şahin',
-  job: 'Matematik Koçu',
-  profile_photo: 'http://127.0.0.1:8080/assets/coach/elif.png',
-  average_point: '4.8',
-};
 const matched = { status: true, data: { appointment_info: { matched_coach_id: '41' } } };
 
 /** An appointment at 2025-04-14 10:00 as answered `remain` seconds before its start. */

@@ -8,18 +8,12 @@ import {
   messagesPanelTexts,
   type MessagesAppointmentPanelHandle,
 } from './MessagesAppointmentPanel';
+import { panelCoach as coach } from './panelTestFixtures';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
 
 const backend = fakeBackend(sendRequest as jest.Mock);
-const coach = {
-  id: 41,
-  name: 'Elif Şahin',
-  job: 'Matematik Koçu',
-  profile_photo: 'http://127.0.0.1:8080/assets/coach/elif.png',
-  average_point: '4.8',
-};
 
 function mount(props: { conversationToken?: string | null; messageLimit?: number | null } = {}) {
   const navigation = { navigate: jest.fn(), reset: jest.fn() };

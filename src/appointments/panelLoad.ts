@@ -4,6 +4,7 @@ import type { RootStackParamList } from '../app/routes';
 import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
+import { useMounted } from '../ui/useMounted';
 import { fetchAndStoreStudentInfo, hasMatchedCoach } from '../startup';
 import type { MatchedCoachInfo } from './records';
 
@@ -18,18 +19,6 @@ export type PanelSnackbar = (message: { success: boolean; title: string }) => vo
 export type PanelNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 const log = createLogger('appointments');
-
-/** A ref that is true while the panel is mounted: answers that come later change nothing. */
-export function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 type PanelLoadOptions = {
   onSnackbar?: PanelSnackbar;

@@ -4,7 +4,7 @@ import type { RootStackParamList } from '../app/routes';
 import { sendRequest } from '../net/sendRequest';
 import { analytics } from '../platform/analytics';
 import { Calls, hasNote, photoAddress, type CallHistoryEntry } from './Calls';
-import { answer, fail, requestsOf, settle } from './ratingTestKit';
+import { answer, fail, layOut, requestsOf } from './ratingTestKit';
 
 jest.mock('../net/sendRequest', () => ({ sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
@@ -48,12 +48,7 @@ async function mount() {
   await layout();
 }
 
-async function layout() {
-  fireEvent(screen.getByTestId('calls-screen'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
-  await settle();
-}
+const layout = () => layOut('calls-screen');
 
 const historyAnswer = { status: true, data: { list, upload_store: store } };
 

@@ -1,17 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
+import { color2, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { CallsPlaceholder } from '../assets/img/CallsPlaceholder';
 import { NoteIcon } from '../assets/img/NoteIcon';
@@ -19,7 +10,17 @@ import { isAccepted, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { BottomSheet, BottomTab, HeaderBasic, NetworkCheck, type BottomSheetHandle } from '../ui';
+import {
+  BottomSheet,
+  BottomTab,
+  HeaderBasic,
+  ListEmpty,
+  ListLoading,
+  listRowStyles,
+  NetworkCheck,
+  useMounted,
+  type BottomSheetHandle,
+} from '../ui';
 import { StaticStars } from './RatingControls';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Calls'>;
@@ -91,15 +92,8 @@ export function Calls({ navigation }: Props) {
   const [loading, setLoading] = useState(true);
   const [noteEntry, setNoteEntry] = useState<CallHistoryEntry | null>(null);
   const sheet = useRef<BottomSheetHandle>(null);
-  const live = useRef(true);
+  const live = useMounted();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   // Runs on every layout of the root view, so the list is fresh whenever it is drawn anew.
   const history = useCallback(async () => {
@@ -121,7 +115,7 @@ export function Calls({ navigation }: Props) {
         if (live.current) setLoading(false);
       },
     });
-  }, []);
+  }, [live]);
 
   const openNote = (entry: CallHistoryEntry) => {
     setNoteEntry(entry);
@@ -130,11 +124,7 @@ export function Calls({ navigation }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={color1} testID="calls-loading" />
-      </View>
-    );
+    body = <ListLoading testID="calls-loading" />;
   } else if (entries.length > 0) {
     body = (
       <FlatList
@@ -143,22 +133,22 @@ export function Calls({ navigation }: Props) {
         contentContainerStyle={styles.list}
         testID="calls-list"
         renderItem={({ item, index }) => (
-          <View style={styles.row} testID={`calls-row-${index}`}>
-            <View style={styles.photoFrame}>
+          <View style={listRowStyles.dividedRow} testID={`calls-row-${index}`}>
+            <View style={listRowStyles.photoFrame}>
               <Image
                 source={{ uri: photoAddress(item, uploadStore) }}
-                style={styles.photo}
+                style={listRowStyles.photo}
                 testID={`calls-photo-${index}`}
               />
             </View>
-            <View style={styles.lines}>
-              <Text style={styles.name} numberOfLines={1}>
+            <View style={listRowStyles.lines}>
+              <Text style={listRowStyles.name} numberOfLines={1}>
                 {item.name}
               </Text>
-              <Text style={styles.type} numberOfLines={1}>
+              <Text style={listRowStyles.detail} numberOfLines={1}>
                 {item.type}
               </Text>
-              <Text style={styles.time} numberOfLines={1}>
+              <Text style={listRowStyles.time} numberOfLines={1}>
                 {item.human_time}
               </Text>
             </View>
@@ -182,12 +172,7 @@ export function Calls({ navigation }: Props) {
       />
     );
   } else {
-    body = (
-      <View style={styles.center} testID="calls-empty">
-        <CallsPlaceholder />
-        <Text style={styles.emptyText}>{texts.empty}</Text>
-      </View>
-    );
+    body = <ListEmpty picture={<CallsPlaceholder />} text={texts.empty} testID="calls-empty" />;
   }
 
   return (
@@ -232,9 +217,9 @@ function NoteSheet({
             testID="calls-note-photo"
           />
         </View>
-        <View style={styles.lines}>
-          <Text style={styles.name}>{entry.name}</Text>
-          <Text style={styles.type}>{entry.type}</Text>
+        <View style={listRowStyles.lines}>
+          <Text style={listRowStyles.name}>{entry.name}</Text>
+          <Text style={listRowStyles.detail}>{entry.type}</Text>
         </View>
       </View>
       <View style={styles.divider} />
@@ -250,35 +235,7 @@ function NoteSheet({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: {
-    fontFamily: fontR,
-    fontSize: 15,
-    lineHeight: 22,
-    color: color3,
-    textAlign: 'center',
-    marginTop: 16,
-  },
   list: { paddingHorizontal: 20, paddingVertical: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3EAF0',
-  },
-  photoFrame: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    overflow: 'hidden',
-    backgroundColor: '#E5ECF1',
-  },
-  photo: { width: 48, height: 48 },
-  lines: { flex: 1, marginHorizontal: 12 },
-  name: { fontFamily: fontB, fontSize: 15, color: color2 },
-  type: { fontFamily: fontR, fontSize: 13, color: color3, marginTop: 2 },
-  time: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },
   side: { alignItems: 'flex-end', justifyContent: 'center', gap: 6 },
   note: { padding: 2 },
   sheetBody: { flex: 1, paddingHorizontal: 20 },

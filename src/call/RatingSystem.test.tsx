@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../app/routes';
 import { sendRequest } from '../net/sendRequest';
 import { analytics } from '../platform/analytics';
 import { openUrl } from '../platform/linking';
-import { answer, fail, fullStars, requestsOf, settle, tapStar } from './ratingTestKit';
+import { answer, fail, fullStars, layOut, requestsOf, settle, tapStar } from './ratingTestKit';
 import { RatingSystem, marketRatingAlert } from './RatingSystem';
 
 jest.mock('../net/sendRequest', () => ({ sendRequest: jest.fn() }));
@@ -31,12 +31,7 @@ async function mount(star: number) {
   return utils;
 }
 
-async function layout() {
-  fireEvent(screen.getByTestId('rating-system-screen'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
-  await settle();
-}
+const layout = () => layOut('rating-system-screen');
 
 const dialogShown = () => screen.queryByTestId('alert-modal') !== null;
 const toMain = { index: 0, routes: [{ name: 'Main' }] };

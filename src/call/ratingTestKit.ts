@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Request, ResponseBody, sendRequest } from '../net';
 
-// Shared by the rating screens' tests: the request client's calls, answered by hand, and a
-// tap on one star of the star control.
+// Shared by the rating and list screens' tests: the request client's calls, answered by hand, a
+// layout of the screen's root, and a tap on one star of the star control.
 
 type Send = jest.MockedFunction<typeof sendRequest>;
 
@@ -30,6 +30,14 @@ export async function settle() {
   await act(async () => {
     await Promise.resolve();
   });
+}
+
+/** A phone-sized layout of the screen's root (the screens that load on layout), then a settle. */
+export async function layOut(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+  await settle();
 }
 
 const starWidth = 50;

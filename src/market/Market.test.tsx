@@ -6,7 +6,13 @@ import { analytics } from '../platform/analytics';
 import { attribution } from '../platform/attribution';
 import { showSystemAlert } from '../platform/systemAlert';
 import { readAuth } from '../platform/tokenStore';
-import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
+import {
+  answerNext,
+  fakeBackend,
+  fakeTimersPerTest,
+  flushMicrotasks,
+  stubNavigation,
+} from '../startup/testSupport';
 import { snackbarColors } from '../ui';
 import { Market } from './Market';
 
@@ -119,17 +125,13 @@ async function pressAndSettle(testID: string) {
   settle();
 }
 
+fakeTimersPerTest();
 beforeEach(async () => {
-  jest.useFakeTimers();
   backend.reset();
   jest.clearAllMocks();
   attribution.recorder.clear();
   analytics.recorder.clear();
   await AsyncStorage.clear();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('loading chain', () => {

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import type { RootStackParamList } from '../app/routes';
 import { settings } from '../app/settings';
 import { ArrowLeftIcon } from '../assets/img/ArrowLeftIcon';
 import { limitTotal, type UserLimits } from '../home';
+import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { attribution } from '../platform/attribution';
@@ -37,9 +37,11 @@ import {
 import {
   BottomTab,
   HeaderBasic,
+  ListLoading,
   Snackbar,
   pairingCodeLength,
   useBusyFlag,
+  useMounted,
   type BottomSheetHandle,
   type SnackbarHandle,
 } from '../ui';
@@ -103,23 +105,14 @@ export function Market({ navigation, route }: Props) {
 
   const snackbar = useRef<SnackbarHandle>(null);
   const sheet = useRef<BottomSheetHandle>(null);
-  const live = useRef(true);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const live = useMounted();
+  const { later } = useScreenTimers();
   const openRbs = useRef(route.params?.openRbs);
   useLayoutEffect(() => {
     openRbs.current = route.params?.openRbs;
   });
 
-  const later = (run: () => void, ms: number) => {
-    timers.current.push(
-      setTimeout(() => {
-        if (live.current) run();
-      }, ms),
-    );
-  };
-
   useEffect(() => {
-    live.current = true;
     analytics.logScreenView('Market');
 
     const getData = async () => {
@@ -189,13 +182,7 @@ export function Market({ navigation, route }: Props) {
       });
     };
     void getData();
-
-    const pending = timers.current;
-    return () => {
-      live.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
+  }, [live]);
 
   const buyPackage = (address: string, title: string) => {
     if (!isCheckoutAddress(address)) {
@@ -238,7 +225,7 @@ export function Market({ navigation, route }: Props) {
         patchStoredStudentInfo({ zelmor_student: true }).catch((error: unknown) =>
           log.warn('stored record not patched', { error: String(error) }),
         );
-        later(() => codeBusy.setBusy(false), pairedMoveOnMs);
+        later(pairedMoveOnMs, () => codeBusy.setBusy(false));
       },
       onRefused: (text) => {
         if (!live.current) return;
@@ -253,7 +240,7 @@ export function Market({ navigation, route }: Props) {
 
   const onToggleHelp = () => {
     setHelpShown((shown) => !shown);
-    later(() => sheet.current?.open(), helpReopenMs);
+    later(helpReopenMs, () => sheet.current?.open());
   };
 
   const onPackagesSlide = () => setPage(1);
@@ -261,11 +248,7 @@ export function Market({ navigation, route }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={color1} testID="market-loading" />
-      </View>
-    );
+    body = <ListLoading testID="market-loading" />;
   } else if (page === 0) {
     body = (
       <ScrollView bounces={false} contentContainerStyle={styles.cards} testID="market-cards">
@@ -383,7 +366,6 @@ export function Market({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   back: {
     position: 'absolute',
     left: 20,

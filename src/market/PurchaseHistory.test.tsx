@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { showSystemAlert } from '../platform/systemAlert';
-import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
+import {
+  answerNext,
+  fakeBackend,
+  fakeTimersPerTest,
+  flushMicrotasks,
+  stubNavigation,
+} from '../startup/testSupport';
 import { PurchaseHistory } from './PurchaseHistory';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
@@ -53,14 +59,10 @@ const line = (testID: string) =>
     )
     .join('');
 
+fakeTimersPerTest();
 beforeEach(() => {
-  jest.useFakeTimers();
   backend.reset();
   jest.clearAllMocks();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 test('lists the purchases in the order sent, each with all three counts', async () => {

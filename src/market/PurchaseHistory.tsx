@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
@@ -9,7 +9,7 @@ import { isAccepted, sendRequest } from '../net';
 import { createLogger } from '../platform/log';
 import { showSystemAlert } from '../platform/systemAlert';
 import { readAuth } from '../platform/tokenStore';
-import { AgreementSheet, HeaderBasic, type AgreementSheetHandle } from '../ui';
+import { AgreementSheet, HeaderBasic, ListLoading, type AgreementSheetHandle } from '../ui';
 import { contractOrigins, isContractAddress, readPurchases, type Purchase } from './marketRecords';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PurchaseHistory'>;
@@ -82,11 +82,7 @@ export function PurchaseHistory({ navigation }: Props) {
 
   let body;
   if (listLoading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={color1} testID="purchases-loading" />
-      </View>
-    );
+    body = <ListLoading testID="purchases-loading" />;
   } else if (list.length === 0) {
     body = (
       <View style={styles.center}>

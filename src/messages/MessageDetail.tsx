@@ -1,24 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, color2, color3, colorbg, fontR } from '../app/config';
+import { color2, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { LikeIcon, UnlikeIcon } from '../assets/img/RatingIcons';
 import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { HeaderBasic, NetworkCheck } from '../ui';
-import { LinkedText } from './LinkedText';
+import { HeaderBasic, ListLoading, NetworkCheck } from '../ui';
+import { ThreadBubble } from './ThreadBubble';
 import { ratingRowFor, sameValue, textOf } from './rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MessageDetail'>;
@@ -121,9 +113,7 @@ function RoomThread({ token, navigation }: { token: string; navigation: Props['n
         image={{ uri: staff.profile_photo }}
       />
       {loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={color1} testID="message-detail-loading" />
-        </View>
+        <ListLoading testID="message-detail-loading" />
       ) : (
         <FlatList
           data={messages}
@@ -198,51 +188,21 @@ function RatingButton({
 function Bubble({ message, photo, index }: { message: RoomMessage; photo: string; index: number }) {
   const own = sameValue(message.type, 1);
   return (
-    <View style={styles.item} testID={`message-detail-item-${index}`}>
-      <Text style={styles.time}>{message.human_time}</Text>
-      <View style={[styles.bubbleRow, own ? styles.ownRow : styles.answerRow]}>
-        {own ? null : (
-          <View style={styles.photoFrame}>
-            {photo ? <Image source={{ uri: photo }} style={styles.photo} /> : null}
-          </View>
-        )}
-        <View style={[styles.bubble, own ? styles.ownBubble : styles.answerBubble]}>
-          <LinkedText
-            message={message.message}
-            style={own ? styles.ownText : styles.answerText}
-            linkStyle={own ? undefined : styles.answerLink}
-            testID={own ? 'bubble-own' : 'bubble-answer'}
-          />
-        </View>
-      </View>
-    </View>
+    <ThreadBubble
+      time={message.human_time}
+      message={message.message}
+      own={own}
+      withPhoto={!own}
+      photo={photo}
+      testID={`message-detail-item-${index}`}
+      textTestID={own ? 'bubble-own' : 'bubble-answer'}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 16, paddingVertical: 12 },
-  item: { marginVertical: 6 },
-  time: { fontFamily: fontR, fontSize: 11, color: color3, textAlign: 'center', marginBottom: 6 },
-  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  ownRow: { justifyContent: 'flex-end' },
-  answerRow: { justifyContent: 'flex-start' },
-  photoFrame: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    overflow: 'hidden',
-    backgroundColor: '#E5ECF1',
-    marginRight: 8,
-  },
-  photo: { width: 30, height: 30 },
-  bubble: { maxWidth: '78%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
-  ownBubble: { backgroundColor: color1, borderTopRightRadius: 0 },
-  answerBubble: { backgroundColor: '#F1F7FB', borderTopLeftRadius: 0 },
-  ownText: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: '#fff' },
-  answerText: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: color2 },
-  answerLink: { color: color1 },
   rating: { alignItems: 'center', paddingVertical: 14, gap: 10 },
   question: { fontFamily: fontR, fontSize: 15, color: color2 },
   ratingButtons: { flexDirection: 'row', gap: 20 },

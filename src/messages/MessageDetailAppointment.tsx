@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -19,9 +17,16 @@ import { isAccepted, refusalText, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { HeaderBasic, NetworkCheck, Snackbar, useBusyFlag, type SnackbarHandle } from '../ui';
-import { InfoRow } from './listParts';
-import { LinkedText } from './LinkedText';
+import {
+  HeaderBasic,
+  InfoRow,
+  NetworkCheck,
+  Snackbar,
+  useBusyFlag,
+  useMounted,
+  type SnackbarHandle,
+} from '../ui';
+import { ThreadBubble } from './ThreadBubble';
 import { creditText } from './MessagesForAppointment';
 import {
   canRate,
@@ -139,15 +144,8 @@ function ConversationView({
   const { busy: sending, isBusy, setBusy } = useBusyFlag();
   const echoes = useRef(0);
   const snackbar = useRef<SnackbarHandle>(null);
-  const live = useRef(true);
+  const live = useMounted();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const markRated = useCallback((id: unknown, action: 'LIKED' | 'DISLIKED') => {
     setMessages((list) =>
@@ -184,7 +182,7 @@ function ConversationView({
       isLive: () => live.current,
       onRated: markRated,
     });
-  }, [auth, opened, markRated]);
+  }, [auth, opened, markRated, live]);
 
   const changeText = (next: string) => {
     textNow.current = next;
@@ -302,22 +300,14 @@ function ThreadItem({
   const rateable = canRate(message);
   const key = textOf(message.id);
   return (
-    <View style={styles.item} testID={`message_item_${key}`}>
-      <Text style={styles.time}>{textOf(message.human_time)}</Text>
-      <View style={[styles.bubbleRow, own ? styles.ownRow : styles.coachRow]}>
-        {fromCoach ? (
-          <View style={styles.photoFrame}>
-            {photo ? <Image source={{ uri: photo }} style={styles.photo} /> : null}
-          </View>
-        ) : null}
-        <View style={[styles.bubble, own ? styles.ownBubble : styles.coachBubble]}>
-          <LinkedText
-            message={textOf(message.message)}
-            style={own ? styles.ownText : styles.coachText}
-            linkStyle={own ? undefined : styles.coachLink}
-          />
-        </View>
-      </View>
+    <ThreadBubble
+      time={textOf(message.human_time)}
+      message={textOf(message.message)}
+      own={own}
+      withPhoto={fromCoach}
+      photo={photo}
+      testID={`message_item_${key}`}
+    >
       {fromCoach ? (
         <View style={styles.rateRow}>
           {(['LIKED', 'DISLIKED'] as const).map((action) => {
@@ -339,7 +329,7 @@ function ThreadItem({
           })}
         </View>
       ) : null}
-    </View>
+    </ThreadBubble>
   );
 }
 
@@ -347,26 +337,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
   fill: { flex: 1 },
   list: { paddingHorizontal: 16, paddingVertical: 12 },
-  item: { marginVertical: 6 },
-  time: { fontFamily: fontR, fontSize: 11, color: color3, textAlign: 'center', marginBottom: 6 },
-  bubbleRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  ownRow: { justifyContent: 'flex-end' },
-  coachRow: { justifyContent: 'flex-start' },
-  photoFrame: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    overflow: 'hidden',
-    backgroundColor: '#E5ECF1',
-    marginRight: 8,
-  },
-  photo: { width: 30, height: 30 },
-  bubble: { maxWidth: '78%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
-  ownBubble: { backgroundColor: color1, borderTopRightRadius: 0 },
-  coachBubble: { backgroundColor: '#F1F7FB', borderTopLeftRadius: 0 },
-  ownText: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: '#fff' },
-  coachText: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: color2 },
-  coachLink: { color: color1 },
   rateRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
   rate: {
     width: 30,

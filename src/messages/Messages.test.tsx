@@ -67,6 +67,16 @@ function type(text: string) {
   fireEvent.changeText(screen.getByTestId('new-message-text'), text);
 }
 
+/** On the loaded list: a new message on the second issue with this text, sent. */
+async function sendOnSecondIssue(text: string) {
+  await loaded();
+  await openSheet();
+  fireEvent.press(screen.getByTestId('new-message-issue-2'));
+  type(text);
+  fireEvent.press(screen.getByTestId('new-message-send'));
+  await settle();
+}
+
 beforeEach(() => send.mockReset());
 afterEach(() => jest.useRealTimers());
 
@@ -176,12 +186,7 @@ describe('Messages: the new-message sheet', () => {
   });
 
   it('an accepted send reloads, closes at 500 ms and frees the button at 800 ms', async () => {
-    await loaded();
-    await openSheet();
-    fireEvent.press(screen.getByTestId('new-message-issue-2'));
-    type('Eğik atışı anlamadım.');
-    fireEvent.press(screen.getByTestId('new-message-send'));
-    await settle();
+    await sendOnSecondIssue('Eğik atışı anlamadım.');
     jest.useFakeTimers();
     answer(send, 'studentSendMessage', {
       status: true,
@@ -210,12 +215,7 @@ describe('Messages: the new-message sheet', () => {
   });
 
   it('a refused send keeps the issue and text, frees the button at once', async () => {
-    await loaded();
-    await openSheet();
-    fireEvent.press(screen.getByTestId('new-message-issue-2'));
-    type('Eğik atışı anlamadım.');
-    fireEvent.press(screen.getByTestId('new-message-send'));
-    await settle();
+    await sendOnSecondIssue('Eğik atışı anlamadım.');
     answer(send, 'studentSendMessage', { status: false, data: 'Mesaj hakkın bulunmamaktadır.' });
     expect(screen.getByTestId('snackbar-title')).toHaveTextContent('Mesaj hakkın bulunmamaktadır.');
     expect(screen.queryByTestId('new-message-sending')).toBeNull();

@@ -1,20 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
+import { color1, colorbg, fontB } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { settings } from '../app/settings';
 import { MessagesOffPicture, NewMessageIcon, NoMessagePicture } from '../assets/img/MessageIcons';
+import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { attribution } from '../platform/attribution';
@@ -22,15 +14,21 @@ import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
 import { readStoredStudentInfo } from '../startup';
 import {
+  BottomFade,
   BottomTab,
   HeaderBasic,
+  InfoRow,
+  ListEmpty,
+  ListLoading,
+  listRowStyles,
   NetworkCheck,
+  refreshLook,
   Snackbar,
   useBusyFlag,
+  useMounted,
   type BottomSheetHandle,
   type SnackbarHandle,
 } from '../ui';
-import { BottomFade, InfoRow, refreshLook } from './listParts';
 import { NewMessageSheet } from './NewMessageSheet';
 import {
   countAboveZero,
@@ -92,43 +90,28 @@ export function Messages({ navigation }: Props) {
   const [error, setError] = useState<string | null>(null);
   const sheet = useRef<BottomSheetHandle>(null);
   const snackbar = useRef<SnackbarHandle>(null);
-  const live = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const live = useMounted();
+  const { later } = useScreenTimers();
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    live.current = true;
-    const pending = timers.current;
-    return () => {
-      live.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-
-  const later = (ms: number, step: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (live.current) step();
-    }, ms);
-    timers.current.add(timer);
-  };
-
-  const loadLimits = useCallback((auth: string) => {
-    sendRequest({
-      action: 'showStudentLimit',
-      data: { auth },
-      onResponse: (body) => {
-        if (!live.current) return;
-        setRefreshing(false);
-        setLoading(false);
-        if (isAccepted(body) && isRecord(body.data)) setLimit(body.data.message_limit);
-      },
-      onError: () => {
-        if (live.current) setRefreshing(false);
-      },
-    });
-  }, []);
+  const loadLimits = useCallback(
+    (auth: string) => {
+      sendRequest({
+        action: 'showStudentLimit',
+        data: { auth },
+        onResponse: (body) => {
+          if (!live.current) return;
+          setRefreshing(false);
+          setLoading(false);
+          if (isAccepted(body) && isRecord(body.data)) setLimit(body.data.message_limit);
+        },
+        onError: () => {
+          if (live.current) setRefreshing(false);
+        },
+      });
+    },
+    [live],
+  );
 
   const getData = useCallback(async () => {
     const auth = (await readAuth().catch(() => null)) ?? '';
@@ -147,7 +130,7 @@ export function Messages({ navigation }: Props) {
         if (live.current) setRefreshing(false);
       },
     });
-  }, [loadLimits]);
+  }, [loadLimits, live]);
 
   useEffect(() => {
     analytics.logScreenView('Messages');
@@ -161,7 +144,7 @@ export function Messages({ navigation }: Props) {
         }
         void getData();
       });
-  }, [getData]);
+  }, [getData, live]);
 
   const refresh = () => {
     setRefreshing(true);
@@ -247,17 +230,15 @@ export function Messages({ navigation }: Props) {
   let body;
   if (!areaOn) {
     body = (
-      <View style={styles.center} testID="messages-off">
-        <MessagesOffPicture />
-        <Text style={styles.centerText}>{messagesTexts.areaOff}</Text>
-      </View>
+      <ListEmpty
+        picture={<MessagesOffPicture />}
+        text={messagesTexts.areaOff}
+        style={styles.wide}
+        testID="messages-off"
+      />
     );
   } else if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={color1} testID="messages-loading" />
-      </View>
-    );
+    body = <ListLoading testID="messages-loading" />;
   } else {
     body = (
       <View style={styles.body}>
@@ -266,9 +247,12 @@ export function Messages({ navigation }: Props) {
           testID="messages-limit"
         />
         {rooms.length === 0 ? (
-          <View style={styles.center} testID="messages-empty">
-            <NoMessagePicture />
-            <Text style={styles.centerText}>{messagesTexts.empty}</Text>
+          <ListEmpty
+            picture={<NoMessagePicture />}
+            text={messagesTexts.empty}
+            style={styles.wide}
+            testID="messages-empty"
+          >
             <Pressable
               style={styles.emptyButton}
               onPress={() => pressNewMessage('empty')}
@@ -278,7 +262,7 @@ export function Messages({ navigation }: Props) {
             >
               <Text style={styles.emptyButtonText}>{messagesTexts.newMessage}</Text>
             </Pressable>
-          </View>
+          </ListEmpty>
         ) : (
           <FlatList
             data={rooms}
@@ -366,25 +350,25 @@ function RoomRow({
   const name = textOf(staff.name);
   return (
     <Pressable
-      style={styles.row}
+      style={listRowStyles.row}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name || messagesTexts.title}
       testID={`messages-room-${index}`}
     >
-      <View style={styles.photoFrame}>
+      <View style={listRowStyles.photoFrame}>
         {staff.profile_photo ? (
-          <Image source={{ uri: textOf(staff.profile_photo) }} style={styles.photo} />
+          <Image source={{ uri: textOf(staff.profile_photo) }} style={listRowStyles.photo} />
         ) : null}
       </View>
-      <View style={styles.lines}>
-        <Text style={styles.name} numberOfLines={1}>
+      <View style={listRowStyles.lines}>
+        <Text style={listRowStyles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.status} numberOfLines={1}>
+        <Text style={listRowStyles.detail} numberOfLines={1}>
           {textOf(room.status)}
         </Text>
-        <Text style={styles.time} numberOfLines={1}>
+        <Text style={listRowStyles.time} numberOfLines={1}>
           {textOf(room.human_time)}
         </Text>
       </View>
@@ -407,15 +391,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'center',
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
-  centerText: {
-    fontFamily: fontR,
-    fontSize: 15,
-    lineHeight: 22,
-    color: color3,
-    textAlign: 'center',
-    marginTop: 16,
-  },
+  wide: { paddingHorizontal: 28 },
   emptyButton: {
     marginTop: 20,
     height: 48,
@@ -428,19 +404,6 @@ const styles = StyleSheet.create({
   emptyButtonText: { fontFamily: fontB, fontSize: 16, color: '#fff' },
   list: { paddingHorizontal: 20, paddingBottom: 50 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#E3EAF0' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  photoFrame: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    overflow: 'hidden',
-    backgroundColor: '#E5ECF1',
-  },
-  photo: { width: 48, height: 48 },
-  lines: { flex: 1, marginHorizontal: 12 },
-  name: { fontFamily: fontB, fontSize: 15, color: color2 },
-  status: { fontFamily: fontR, fontSize: 13, color: color3, marginTop: 2 },
-  time: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },
   badge: {
     minWidth: 22,
     height: 22,

@@ -1,17 +1,8 @@
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useState, type ComponentProps } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
+import { colorbg, fontB } from '../app/config';
 import { useRouteFocus } from '../app/navigationHooks';
 import type { RootStackParamList } from '../app/routes';
 import { MessagesAppointmentPanel } from '../appointments';
@@ -19,8 +10,17 @@ import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { BottomTab, HeaderBasic, NetworkCheck } from '../ui';
-import { BottomFade, InfoRow, refreshLook } from './listParts';
+import {
+  BottomFade,
+  BottomTab,
+  HeaderBasic,
+  InfoRow,
+  ListLoading,
+  listRowStyles,
+  NetworkCheck,
+  refreshLook,
+  useMounted,
+} from '../ui';
 import {
   badgeLabel,
   messageAt,
@@ -62,15 +62,8 @@ export function MessagesForAppointment({ navigation }: Props) {
   const [token, setToken] = useState<string | number | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(true);
-  const live = useRef(true);
+  const live = useMounted();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const getData = (auth: string) => {
     sendRequest({
@@ -136,11 +129,7 @@ export function MessagesForAppointment({ navigation }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={color1} testID="conversations-loading" />
-      </View>
-    );
+    body = <ListLoading testID="conversations-loading" />;
   } else {
     body = (
       <View style={styles.body}>
@@ -207,27 +196,27 @@ function ConversationRow({
   const coach = conversation.coach_info;
   return (
     <Pressable
-      style={styles.row}
+      style={listRowStyles.dividedRow}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={coach.name || 'Mesajlarım'}
       testID={`conversation-${index}`}
     >
-      <View style={styles.photoFrame}>
+      <View style={listRowStyles.photoFrame}>
         {coach.profile_photo ? (
-          <Image source={{ uri: coach.profile_photo }} style={styles.photo} />
+          <Image source={{ uri: coach.profile_photo }} style={listRowStyles.photo} />
         ) : null}
       </View>
       <View style={styles.lines}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={listRowStyles.name} numberOfLines={1}>
           {coach.name}
         </Text>
         {preview !== '' ? (
-          <Text style={styles.preview} testID={`conversation-preview-${index}`}>
+          <Text style={listRowStyles.detail} testID={`conversation-preview-${index}`}>
             {preview}
           </Text>
         ) : null}
-        <Text style={styles.time} numberOfLines={1} testID={`conversation-time-${index}`}>
+        <Text style={listRowStyles.time} numberOfLines={1} testID={`conversation-time-${index}`}>
           {textOf(messageAt(newest).human_time)}
         </Text>
       </View>
@@ -243,27 +232,8 @@ function ConversationRow({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingHorizontal: 20, paddingBottom: 50 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3EAF0',
-  },
-  photoFrame: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    overflow: 'hidden',
-    backgroundColor: '#E5ECF1',
-  },
-  photo: { width: 48, height: 48 },
   lines: { flex: 1, marginLeft: 12, marginRight: 24 },
-  name: { fontFamily: fontB, fontSize: 15, color: color2 },
-  preview: { fontFamily: fontR, fontSize: 13, color: color3, marginTop: 2 },
-  time: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },
   badge: {
     position: 'absolute',
     top: 10,

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { color1, color2, fontB, fontR } from '../app/config';
 import { BottomSheet, BusyButton, FormError, RadioHorizontal, type BottomSheetHandle } from '../ui';
-import { InfoRow } from './listParts';
+import { InfoRow } from '../ui/listParts';
 import { charactersLeft, maxMessageLength, type MessageIssue } from './rules';
 
 export const newMessageSheetHeight = 460;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/routes';
-import { answer, fail, requestsOf, settle } from '../call/ratingTestKit';
+import { answer, fail, layOut, requestsOf, settle } from '../call/ratingTestKit';
 import { sendRequest } from '../net/sendRequest';
 import { analytics } from '../platform/analytics';
 import { openUrl } from '../platform/linking';
@@ -20,12 +20,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
 
 let navigation: { navigate: jest.Mock; goBack: jest.Mock };
 
-async function layout() {
-  fireEvent(screen.getByTestId('notifications-screen'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
-  });
-  await settle();
-}
+const layout = () => layOut('notifications-screen');
 
 async function mount() {
   navigation = { navigate: jest.fn(), goBack: jest.fn() };

@@ -1,15 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, color2, color3, colorbg, fontR } from '../app/config';
+import { color2, color3, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { NoticeIcon, NoticePlaceholder } from '../assets/img/MessageIcons';
 import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { HeaderBasic, NetworkCheck } from '../ui';
+import {
+  HeaderBasic,
+  ListEmpty,
+  ListLoading,
+  listRowStyles,
+  NetworkCheck,
+  useMounted,
+} from '../ui';
 import { openWebAddress } from './LinkedText';
 import { noticeTap, textOf } from './rules';
 
@@ -33,15 +40,8 @@ export type NotificationItem = {
 export function Notifications({ navigation }: Props) {
   const [notices, setNotices] = useState<NotificationItem[]>([]);
   const [loading, setLoading] = useState(true);
-  const live = useRef(true);
+  const live = useMounted();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   // Runs on every layout of the root view; a later answer replaces the list in place.
   const getNotifications = async () => {
@@ -76,11 +76,7 @@ export function Notifications({ navigation }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={color1} testID="notifications-loading" />
-      </View>
-    );
+    body = <ListLoading testID="notifications-loading" />;
   } else if (notices.length > 0) {
     body = (
       <FlatList
@@ -90,7 +86,7 @@ export function Notifications({ navigation }: Props) {
         testID="notifications-list"
         renderItem={({ item, index }) => (
           <Pressable
-            style={styles.row}
+            style={listRowStyles.dividedRow}
             onPress={() => press(item)}
             accessibilityRole="button"
             accessibilityLabel={textOf(item.text)}
@@ -109,10 +105,11 @@ export function Notifications({ navigation }: Props) {
     );
   } else {
     body = (
-      <View style={styles.center} testID="notifications-empty">
-        <NoticePlaceholder />
-        <Text style={styles.empty}>{notificationsTexts.empty}</Text>
-      </View>
+      <ListEmpty
+        picture={<NoticePlaceholder />}
+        text={notificationsTexts.empty}
+        testID="notifications-empty"
+      />
     );
   }
 
@@ -132,23 +129,7 @@ export function Notifications({ navigation }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colorbg },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  empty: {
-    fontFamily: fontR,
-    fontSize: 15,
-    lineHeight: 22,
-    color: color3,
-    textAlign: 'center',
-    marginTop: 16,
-  },
   list: { paddingHorizontal: 20, paddingVertical: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3EAF0',
-  },
   icon: {
     width: 48,
     height: 48,

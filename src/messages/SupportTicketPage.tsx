@@ -24,6 +24,7 @@ import {
   RadioGroup,
   Snackbar,
   useBusyFlag,
+  useMounted,
   type BottomSheetHandle,
   type RadioChoice,
   type SnackbarHandle,
@@ -63,12 +64,11 @@ export function SupportTicketPage({ navigation }: Props) {
   const { busy, isBusy, setBusy } = useBusyFlag();
   const sheet = useRef<BottomSheetHandle>(null);
   const snackbar = useRef<SnackbarHandle>(null);
-  const live = useRef(true);
+  const live = useMounted();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    live.current = true;
     sendRequest({
       action: 'supportTicketOptions',
       data: { type: '1', v2: 'true' },
@@ -78,10 +78,9 @@ export function SupportTicketPage({ navigation }: Props) {
       onError: (failure) => log.debug('supportTicketOptions failed', { failure }),
     });
     return () => {
-      live.current = false;
       if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
     };
-  }, []);
+  }, [live]);
 
   const chosen = issueId === null ? undefined : topics.find((topic) => topic.id === issueId);
 

@@ -2,7 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RootStackParamList } from '../app/routes';
 import { sendRequest } from '../net';
-import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
+import {
+  answerNext,
+  fakeBackend,
+  fakeTimersPerTest,
+  flushMicrotasks,
+  stubNavigation,
+} from '../startup/testSupport';
 import { AreaSelect } from './AreaSelect';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
@@ -43,14 +49,10 @@ async function acceptFinish() {
   await answerNext(backend, 'getStudentInfo', { status: true, data: record });
 }
 
+fakeTimersPerTest();
 beforeEach(async () => {
-  jest.useFakeTimers();
   backend.reset();
   await AsyncStorage.clear();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 test.each<[string, RootStackParamList['AreaSelect']]>([

@@ -1,6 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
-import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
+import {
+  answerNext,
+  fakeBackend,
+  fakeTimersPerTest,
+  flushMicrotasks,
+  stubNavigation,
+} from '../startup/testSupport';
 import { ConservatorInfo } from './ConservatorInfo';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
@@ -34,13 +40,9 @@ async function next() {
   await flushMicrotasks();
 }
 
+fakeTimersPerTest();
 beforeEach(() => {
-  jest.useFakeTimers();
   backend.reset();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 test.each([

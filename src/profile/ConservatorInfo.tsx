@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { color2, color3, fontB, fontR } from '../app/config';
+import { color3 } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { conservatorUpdate, conservatorValidate } from '../home/conservatorUpdate';
 import {
@@ -14,7 +14,7 @@ import {
   type SnackbarHandle,
 } from '../ui';
 import { PageSteps } from './PageSteps';
-import { StepButton, StepFrame, StepTitle } from './StepFrame';
+import { StepButton, StepFrame, StepTitle, stepStyles } from './StepFrame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ConservatorInfo'>;
 
@@ -70,10 +70,10 @@ export function ConservatorInfo({ route, navigation }: Props) {
       overlays={<Snackbar ref={snackbar} />}
     >
       <StepTitle title={texts.title} onBack={() => navigation.goBack()} />
-      <Text style={styles.intro}>{texts.intro}</Text>
-      <Text style={styles.label}>{texts.name}</Text>
+      <Text style={stepStyles.intro}>{texts.intro}</Text>
+      <Text style={stepStyles.label}>{texts.name}</Text>
       <TextInput
-        style={styles.field}
+        style={stepStyles.textField}
         value={name}
         onChangeText={setName}
         placeholder={texts.namePlaceholder}
@@ -81,10 +81,10 @@ export function ConservatorInfo({ route, navigation }: Props) {
         accessibilityLabel={texts.name}
         testID="conservator-info-name"
       />
-      <Text style={styles.label}>{texts.phone}</Text>
+      <Text style={stepStyles.label}>{texts.phone}</Text>
       <MaskedInput
         {...phoneInputProps}
-        style={styles.field}
+        style={stepStyles.textField}
         value={phone}
         onFocus={() => setPhone((current) => phoneOnFocus(current))}
         onChangeText={setPhone}
@@ -98,18 +98,5 @@ export function ConservatorInfo({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  intro: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: color2, marginBottom: 6 },
-  label: { fontFamily: fontB, fontSize: 14, color: color2, marginTop: 14, marginBottom: 8 },
-  field: {
-    height: 50,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#D5DBDF',
-    backgroundColor: '#fff',
-    paddingHorizontal: 14,
-    fontFamily: fontR,
-    fontSize: 15,
-    color: color2,
-  },
   error: { marginTop: 14 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -44,6 +44,7 @@ import {
   RadioGroup,
   Snackbar,
   sameChoice,
+  useMounted,
   type BottomSheetHandle,
   type SnackbarHandle,
 } from '../ui';
@@ -166,7 +167,7 @@ export function Profile({ navigation }: Props) {
   const [certificate, setCertificate] = useState(false);
   const [uploading, setUploading] = useState(false);
   const stored = useRef(false);
-  const live = useRef(true);
+  const live = useMounted();
   // The newest avatar tap and level pick: only these may put their mark back.
   const avatarTaps = useRef(0);
   const levelPicks = useRef(0);
@@ -182,13 +183,6 @@ export function Profile({ navigation }: Props) {
   const { later } = useScreenTimers();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const red = (title: string) => {
     if (title !== '' && live.current) snackbar.current?.open({ title, success: false });

@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
-import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
+import {
+  answerNext,
+  fakeBackend,
+  fakeTimersPerTest,
+  flushMicrotasks,
+  stubNavigation,
+} from '../startup/testSupport';
 import { ProfileInfo } from './ProfileInfo';
 import { profileErrors } from './profileRules';
 
@@ -94,14 +100,10 @@ async function saveWith(record: object, steps: () => void) {
   return navigation;
 }
 
+fakeTimersPerTest();
 beforeEach(async () => {
-  jest.useFakeTimers();
   backend.reset();
   await AsyncStorage.clear();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 test('loads the levels, then the exams, then takes the stored name, exam and birthday', async () => {

@@ -40,7 +40,7 @@ import {
   serviceDate,
   type GraduationOption,
 } from './profileRules';
-import { StepButton, StepFrame, StepTitle } from './StepFrame';
+import { StepButton, StepFrame, StepTitle, stepStyles } from './StepFrame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfileInfo'>;
 
@@ -227,10 +227,10 @@ export function ProfileInfo({ navigation }: Props) {
       }
     >
       <StepTitle title={texts.title} />
-      <Text style={styles.intro}>{texts.intro}</Text>
-      <Text style={styles.label}>{texts.name}</Text>
+      <Text style={stepStyles.intro}>{texts.intro}</Text>
+      <Text style={stepStyles.label}>{texts.name}</Text>
       <TextInput
-        style={[styles.field, styles.input]}
+        style={stepStyles.textField}
         value={name}
         onChangeText={setName}
         placeholder={texts.namePlaceholder}
@@ -239,7 +239,7 @@ export function ProfileInfo({ navigation }: Props) {
         autoCapitalize="words"
         testID="profile-name"
       />
-      <Text style={styles.label}>{texts.birthday}</Text>
+      <Text style={stepStyles.label}>{texts.birthday}</Text>
       <SelectField
         label={texts.birthday}
         text={serviceDate(birthday)}
@@ -247,7 +247,7 @@ export function ProfileInfo({ navigation }: Props) {
         onPress={() => setPickerShown(true)}
         testID="profile-birthday"
       />
-      <Text style={styles.label}>{texts.level}</Text>
+      <Text style={stepStyles.label}>{texts.level}</Text>
       <SelectField
         label={texts.level}
         text={String(level.id) === '0' ? null : level.title}
@@ -256,7 +256,7 @@ export function ProfileInfo({ navigation }: Props) {
         onPress={() => levelSheet.current?.open()}
         testID="profile-level"
       />
-      <Text style={styles.label}>{texts.exam}</Text>
+      <Text style={stepStyles.label}>{texts.exam}</Text>
       <SelectField
         label={texts.exam}
         text={String(exam.id) === '0' ? null : exam.title}
@@ -289,7 +289,7 @@ function SelectField({
 }) {
   return (
     <Pressable
-      style={[styles.field, styles.select]}
+      style={[stepStyles.field, styles.select]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -327,17 +327,6 @@ function ChoiceSheet({
 }
 
 const styles = StyleSheet.create({
-  intro: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: color2, marginBottom: 6 },
-  label: { fontFamily: fontB, fontSize: 14, color: color2, marginTop: 14, marginBottom: 8 },
-  field: {
-    height: 50,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#D5DBDF',
-    backgroundColor: '#fff',
-    paddingHorizontal: 14,
-  },
-  input: { fontFamily: fontR, fontSize: 15, color: color2 },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   value: { flex: 1, fontFamily: fontR, fontSize: 15, color: color2 },
   placeholder: { flex: 1, fontFamily: fontR, fontSize: 15, color: color3 },

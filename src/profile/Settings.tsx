@@ -27,6 +27,7 @@ import {
   Snackbar,
   agreementPages,
   useAlertModal,
+  useMounted,
   type AgreementSheetHandle,
   type SnackbarHandle,
 } from '../ui';
@@ -76,13 +77,12 @@ export function Settings({ navigation }: Props) {
   const { ref: dialogRef, config: dialogConfig, openModal } = useAlertModal();
   const snackbar = useRef<SnackbarHandle>(null);
   const agreement = useRef<AgreementSheetHandle>(null);
-  const live = useRef(true);
+  const live = useMounted();
   // Each toggle's number: only the newest one may put the switch back.
   const toggles = useRef(0);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    live.current = true;
     readStoredStudentInfo()
       .then((stored) => {
         if (!live.current || stored === null) return;
@@ -90,10 +90,7 @@ export function Settings({ navigation }: Props) {
         setNotify(stored.message_notify === '1');
       })
       .catch((error: unknown) => log.debug('userInfo not read', { error: String(error) }));
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [live]);
 
   const setNotifications = async (on: boolean) => {
     const val = on ? '1' : '0';

@@ -1,69 +1,14 @@
-import type { ReactNode, Ref } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, colorbg, fontB } from '../app/config';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { color1, color2, fontB, fontR } from '../app/config';
 import { ArrowLeftIcon } from '../assets/img/ArrowLeftIcon';
 import { ArrowRightIcon } from '../assets/img/ArrowRightIcon';
-import { BusyButton } from '../ui';
+import { BusyButton, FormFrame, type FormFrameProps } from '../ui';
 
-export type StepFrameProps = {
-  testID: string;
-  onLayout?: (event: LayoutChangeEvent) => void;
-  /** The step header, above the scrolling content. */
-  header?: ReactNode;
-  /** The form, scrolled above the keyboard. */
-  children: ReactNode;
-  /** Kept below the form: the main button. */
-  footer: ReactNode;
-  /** Drawn over the page: sheets, overlays and, last, the snackbar. */
-  overlays?: ReactNode;
-  scrollRef?: Ref<ScrollView>;
-};
+export type StepFrameProps = Omit<FormFrameProps, 'contentStyle' | 'footerStyle'>;
 
 /** The page of the set-up steps and the target editor: header, scrolling form, fixed button. */
-export function StepFrame({
-  testID,
-  onLayout,
-  header,
-  children,
-  footer,
-  overlays,
-  scrollRef,
-}: StepFrameProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}
-      onLayout={onLayout}
-      testID={testID}
-    >
-      {header}
-      <KeyboardAvoidingView
-        style={styles.flex}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView
-          ref={scrollRef}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          bounces={false}
-        >
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <View style={styles.footer}>{footer}</View>
-      {overlays}
-    </View>
-  );
+export function StepFrame(props: StepFrameProps) {
+  return <FormFrame {...props} contentStyle={styles.content} footerStyle={styles.footer} />;
 }
 
 /** The title row of a step that can go back: an arrow, then the title. */
@@ -116,9 +61,25 @@ export function StepButton({
   );
 }
 
+const fieldBox = {
+  height: 50,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: '#D5DBDF',
+  backgroundColor: '#fff',
+  paddingHorizontal: 14,
+} as const;
+const fieldText = { fontFamily: fontR, fontSize: 15, color: color2 } as const;
+
+/** The steps' form texts: the intro line, a field's label, a select's box and a text field. */
+export const stepStyles = StyleSheet.create({
+  intro: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: color2, marginBottom: 6 },
+  label: { fontFamily: fontB, fontSize: 14, color: color2, marginTop: 14, marginBottom: 8 },
+  field: fieldBox,
+  textField: { ...fieldBox, ...fieldText },
+});
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colorbg },
-  flex: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
   footer: { paddingHorizontal: 20, paddingTop: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
-import { answerNext, fakeBackend, flushMicrotasks } from '../startup/testSupport';
+import {
+  answerNext,
+  fakeBackend,
+  fakeTimersPerTest,
+  flushMicrotasks,
+} from '../startup/testSupport';
 import { TargetSelect, type TargetSelectProps } from './TargetSelect';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
@@ -49,13 +54,9 @@ const closeSheet = (group: string) => {
 const submit = () => fireEvent.press(screen.getByTestId('target-submit'));
 const fields = (action: string) => Object.fromEntries(backend.next(action).fields);
 
+fakeTimersPerTest();
 beforeEach(() => {
-  jest.useFakeTimers();
   backend.reset();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 test('loads the faculties, then the schools of the level type, once', async () => {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { writeAuth } from '../platform/tokenStore';
 import { Login, emailPattern, loginValidationError } from './Login';
-import { answerNext, fakeBackend, stubNavigation } from './testSupport';
+import { answerNext, fakeBackend, fakeTimersPerTest, stubNavigation } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({
@@ -41,8 +41,8 @@ const answer = (action: string, body?: unknown) => answerNext(backend, action, b
 const acceptSignIn = (token = 'new-token') =>
   answer('studentLogin', { status: true, data: { auth: token } });
 
+fakeTimersPerTest();
 beforeEach(async () => {
-  jest.useFakeTimers();
   backend.reset();
   jest.clearAllMocks();
   analytics.recorder.clear();
@@ -51,11 +51,6 @@ beforeEach(async () => {
   storeToken.mockImplementation(async (token: string) => {
     events.push(`auth=${token}`);
   });
-});
-afterEach(() => {
-  // Let the bars and sheets finish their animations inside act.
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('the address pattern', () => {

@@ -4,7 +4,13 @@ import { sendRequest } from '../net';
 import { attribution } from '../platform/attribution';
 import { readAuth } from '../platform/tokenStore';
 import { ZelmorSync } from './ZelmorSync';
-import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from './testSupport';
+import {
+  answerNext,
+  fakeBackend,
+  fakeTimersPerTest,
+  flushMicrotasks,
+  stubNavigation,
+} from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({
@@ -49,18 +55,13 @@ const disabled = () =>
 
 const answer = (body?: unknown) => answerNext(backend, 'zelmorCodeOut', body);
 
+fakeTimersPerTest();
 beforeEach(async () => {
-  jest.useFakeTimers();
   backend.reset();
   jest.clearAllMocks();
   attribution.recorder.clear();
   await AsyncStorage.clear();
   (readAuth as jest.Mock).mockResolvedValue('tok-3');
-});
-afterEach(() => {
-  // Let the bars and sheets finish their animations inside act.
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('pre-fill', () => {

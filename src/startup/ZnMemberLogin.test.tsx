@@ -6,7 +6,13 @@ import { analytics } from '../platform/analytics';
 import { readDeviceFields, type DeviceFields } from '../platform/device';
 import { writeAuth } from '../platform/tokenStore';
 import { ZnMemberLogin, znLoginValidationError } from './ZnMemberLogin';
-import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from './testSupport';
+import {
+  answerNext,
+  fakeBackend,
+  fakeTimersPerTest,
+  flushMicrotasks,
+  stubNavigation,
+} from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({
@@ -58,8 +64,8 @@ async function signIn(record: Record<string, unknown>) {
   return navigation;
 }
 
+fakeTimersPerTest();
 beforeEach(async () => {
-  jest.useFakeTimers();
   backend.reset();
   jest.clearAllMocks();
   analytics.recorder.clear();
@@ -69,11 +75,6 @@ beforeEach(async () => {
   (writeAuth as jest.Mock).mockImplementation(async (token: string) => {
     writes.push(`auth=${token}|userInfo=${await AsyncStorage.getItem('userInfo')}`);
   });
-});
-afterEach(() => {
-  // Let the bars and sheets finish their animations inside act.
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('validation', () => {

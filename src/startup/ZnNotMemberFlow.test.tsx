@@ -4,7 +4,13 @@ import { shopUrl } from '../app/config';
 import { sendRequest } from '../net';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { ZnNotMemberFlow } from './ZnNotMemberFlow';
-import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from './testSupport';
+import {
+  answerNext,
+  fakeBackend,
+  fakeTimersPerTest,
+  flushMicrotasks,
+  stubNavigation,
+} from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/linking', () => ({
@@ -34,15 +40,10 @@ const answer = (body?: unknown) => answerNext(backend, 'viewPackagesOnboarding',
 
 const openSheet = () => fireEvent.press(screen.getByTestId('zn-not-member-how'));
 
+fakeTimersPerTest();
 beforeEach(() => {
-  jest.useFakeTimers();
   backend.reset();
   jest.clearAllMocks();
-});
-afterEach(() => {
-  // Let the bars and sheets finish their animations inside act.
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
 });
 
 describe('texts', () => {

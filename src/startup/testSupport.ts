@@ -84,6 +84,18 @@ export async function answerNext(
   await flushMicrotasks();
 }
 
+/**
+ * Fake timers in each test of the enclosing block; after each, the pending timers (the bars' and
+ * sheets' animations) run out inside act before real timers come back.
+ */
+export function fakeTimersPerTest(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+}
+
 /** A stand-in navigation object (only the operations a test checks), typed as a screen's prop. */
 export function stubNavigation<Name extends RouteName>(
   stub: object,

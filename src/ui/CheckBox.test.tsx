@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeTimersPerTest } from '../startup/testSupport';
 import { CheckBox } from './CheckBox';
 import { agreementPages } from './agreements';
 
@@ -68,11 +69,7 @@ describe('CheckBox press rule', () => {
 });
 
 describe('CheckBox agreement label', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
+  fakeTimersPerTest();
 
   test('float left with a url: the label opens the sheet and leaves the box as it was', () => {
     const onChange = jest.fn();

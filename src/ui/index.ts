@@ -95,3 +95,22 @@ export { BusyButton, useBusyFlag, type BusyButtonProps } from './BusyButton';
 // FormError: <FormError text={error} testID="x-error" style={styles.error} /> draws "*text" in
 //   red, nothing for null.
 export { FormError, type FormErrorProps } from './FormError';
+// useMounted: const live = useMounted(); `live.current` is false once the screen has gone, so a
+//   late answer sets no state.
+export { useMounted } from './useMounted';
+// listParts: a list screen's pieces. <ListLoading testID="x-loading" /> while the first answer is
+//   awaited; <ListEmpty picture={<Art />} text="..." testID="x-empty" /> when there is nothing;
+//   a RefreshControl takes {...refreshLook(refreshing)}; <InfoRow text testID />; <BottomFade />;
+//   listRowStyles: a row's look (row / dividedRow, photoFrame + photo, lines, name, detail, time).
+export {
+  BottomFade,
+  InfoRow,
+  ListEmpty,
+  ListLoading,
+  listRowStyles,
+  pullTexts,
+  refreshLook,
+} from './listParts';
+// FormFrame: a form page whose form scrolls above the keyboard while its footer (the main button)
+//   stays; the set-up steps and the sign-in forms each pass their own contentStyle/footerStyle.
+export { FormFrame, type FormFrameProps } from './FormFrame';

@@ -1,4 +1,5 @@
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { thumbCuff, thumbHand } from './RatingIcons';
 
 type Props = { size?: number; color?: string };
 
@@ -109,11 +110,8 @@ export function MessageThumb({ down = false, color, size = 16 }: ThumbProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <G transform={down ? 'rotate(180 12 12)' : undefined}>
-        <Rect x={2.5} y={10} width={3.5} height={11} rx={1} fill={color} />
-        <Path
-          d="M8 10.2L11.4 3.2c1.5 0 2.5 1.1 2.1 2.8L12.8 9h6.3c1.2 0 2.1 1.1 1.9 2.3l-1.4 7.9c-.2 1.1-1.1 1.8-2.2 1.8H8z"
-          fill={color}
-        />
+        <Rect {...thumbCuff} fill={color} />
+        <Path d={thumbHand} fill={color} />
       </G>
     </Svg>
   );
