@@ -2,8 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 import { appOrigin } from './harness';
 
 // What the call tests read in the browser: every peer connection and WebSocket a page makes
-// (wrapped before the page's own scripts run), the frames its incoming video has decoded, and
-// when the room socket delivered "room_detail". The coach page is the sandbox's /coach/.
+// (wrapped before the page's own scripts run), the frames its incoming video has decoded (the
+// first one of the page and of each connection), when the room socket delivered "room_detail",
+// and the timers still armed: the page's own of 100 ms or more, and those of timer workers
+// (the app's background timer, which steps the countdown). The coach page is the sandbox's
+// /coach/.
 
 type ProbeWindow = Window & {
   __callProbe: {
@@ -11,6 +14,9 @@ type ProbeWindow = Window & {
     sockets: WebSocket[];
     roomDetailAt: number[];
     firstFrameAt: number | null;
+    pcTimes: Map<RTCPeerConnection, { createdAt: number; firstFrameAt: number | null }>;
+    timers: Map<number, number>;
+    workerTimers: Map<string, number>;
   };
 };
 
@@ -20,13 +26,49 @@ type ProbeWindow = Window & {
  */
 export const callProbe = {
   content: String.raw`(() => {
-  const probe = { pcs: [], sockets: [], roomDetailAt: [], firstFrameAt: null };
+  const probe = {
+    pcs: [], sockets: [], roomDetailAt: [], firstFrameAt: null,
+    pcTimes: new Map(), timers: new Map(), workerTimers: new Map(),
+  };
   window.__callProbe = probe;
   const NativePeer = window.RTCPeerConnection;
   window.RTCPeerConnection = class extends NativePeer {
     constructor(config) {
       super(config);
       probe.pcs.push(this);
+      probe.pcTimes.set(this, { createdAt: performance.now(), firstFrameAt: null });
+    }
+  };
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  const nativeClearTimeout = window.clearTimeout.bind(window);
+  window.setTimeout = (callback, ms, ...args) => {
+    const delay = Number(ms) || 0;
+    const id = nativeSetTimeout((...inner) => {
+      probe.timers.delete(id);
+      if (typeof callback === 'function') callback(...inner);
+    }, delay, ...args);
+    if (delay >= 100) probe.timers.set(id, delay);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    probe.timers.delete(id);
+    nativeClearTimeout(id);
+  };
+  // A timer worker is told [op, id, ms] and answers with the id when the timer fires.
+  let workers = 0;
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      super(url, options);
+      workers += 1;
+      const prefix = workers + ':';
+      this.addEventListener('message', (event) => probe.workerTimers.delete(prefix + event.data));
+      const post = this.postMessage.bind(this);
+      this.postMessage = (message, transfer) => {
+        if (Array.isArray(message) && message[0] === 'set') probe.workerTimers.set(prefix + message[1], message[2]);
+        if (Array.isArray(message) && message[0] === 'clear') probe.workerTimers.delete(prefix + message[1]);
+        return post(message, transfer);
+      };
     }
   };
   const NativeSocket = window.WebSocket;
@@ -45,19 +87,21 @@ export const callProbe = {
   const poll = async () => {
     try {
       for (const pc of probe.pcs) {
-        if (probe.firstFrameAt !== null || pc.connectionState === 'closed') continue;
+        const times = probe.pcTimes.get(pc);
+        if (times.firstFrameAt !== null || pc.connectionState === 'closed') continue;
         const stats = await pc.getStats();
         stats.forEach((entry) => {
-          if (probe.firstFrameAt === null && entry.type === 'inbound-rtp' &&
+          if (times.firstFrameAt === null && entry.type === 'inbound-rtp' &&
               entry.kind === 'video' && (entry.framesDecoded || 0) > 0) {
-            probe.firstFrameAt = performance.now();
+            times.firstFrameAt = performance.now();
+            if (probe.firstFrameAt === null) probe.firstFrameAt = times.firstFrameAt;
           }
         });
       }
     } catch (error) {
       // A connection closed while it was read: the next round reads the others.
     }
-    setTimeout(poll, 10);
+    nativeSetTimeout(poll, 10);
   };
   poll();
 })();`,
@@ -82,6 +126,40 @@ export function openConnections(page: Page): Promise<ConnectionCounts> {
         .length,
       roomSockets: probe.sockets.filter((s) => open(s) && s.url.includes('/socket.io/')).length,
     };
+  });
+}
+
+/** The page's clock (performance.now), for `firstFrameSince`. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * The first decoded frame of a peer connection made after `since` (the page's clock), or null
+ * while there is none.
+ */
+export function firstFrameSince(page: Page, since: number): Promise<number | null> {
+  return page.evaluate((after) => {
+    let first: number | null = null;
+    for (const times of (window as unknown as ProbeWindow).__callProbe.pcTimes.values()) {
+      if (times.createdAt < after || times.firstFrameAt === null) continue;
+      if (first === null || times.firstFrameAt < first) first = times.firstFrameAt;
+    }
+    return first;
+  }, since);
+}
+
+export type ArmedTimers = {
+  /** The page's own timers of 100 ms or more. */
+  page: number;
+  /** Timers of timer workers (the background timer). */
+  worker: number;
+};
+
+export function armedTimers(page: Page): Promise<ArmedTimers> {
+  return page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).__callProbe;
+    return { page: probe.timers.size, worker: probe.workerTimers.size };
   });
 }
 

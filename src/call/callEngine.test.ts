@@ -437,6 +437,9 @@ describe('remote publishers', () => {
     const [subscriber] = world.gateway.subscribers();
     expect(subscriber.received).toBe(coach);
     expect(subscriber.receivedWithPrivateId).toBe(9101);
+    // The coach's subscription is signalled before the own publish.
+    const log = world.gatewayLog();
+    expect(log.indexOf('1: receive 77')).toBeLessThan(log.indexOf('1: publish 101'));
     const remote = new FakeStream('coach');
     subscriber.listeners.stream?.(remote);
     expect(engine.getView()).toMatchObject({ remoteStream: remote, previewShown: false });

@@ -34,6 +34,8 @@ export const takeOverWaitMs = 3000;
 /** How long a rejoin keeps retrying while the gateway still holds the old publisher id. */
 export const rejoinBoundMs = 8000;
 export const rejoinRetryMs = 400;
+/** How long the publish may wait for the subscriptions to the publishers already in the room. */
+export const subscribeFirstMs = 300;
 /** Failed restarts in a row after which the call ends with the start-failed dialog. */
 export const restartTries = 3;
 
@@ -443,8 +445,9 @@ export class CallEngine {
       handle.setRoomID(room);
       handle.setUserID(publisherUserId);
       handle.setDisplayName(`e${this.deps.now()}`);
+      let firstSubscriptions: Promise<void>[] = [];
       handle.setOnPublishersListener((publishers) => {
-        for (const publisher of publishers) void this.receiveCallers(publisher, room);
+        firstSubscriptions = publishers.map((publisher) => this.receiveCallers(publisher, room));
       });
       handle.setOnPublisherJoinedListener((publisher) => void this.receiveCallers(publisher, room));
       handle.setOnPublisherLeftListener((leaving) => this.onPublisherLeft(leaving));
@@ -459,6 +462,13 @@ export class CallEngine {
       await this.joinAsPublisher(handle, seq);
       if (this.superseded(seq)) throw new Error('start superseded');
       if (handle.getUserPrivateID() === null) throw new Error('join refused');
+      // The coach's video is what the student waits for: the subscriptions already begun get
+      // the main thread and the gateway first, and the publish follows them (within a bound).
+      if (firstSubscriptions.length > 0) {
+        const subscribed = Promise.all(firstSubscriptions).then(() => undefined);
+        await this.within(subscribed, subscribeFirstMs);
+        if (this.superseded(seq)) throw new Error('start superseded');
+      }
       await handle.publish(stream);
       if (!(await this.within(up, publishUpTimeoutMs))) throw new Error('publish refused');
       if (this.superseded(seq)) throw new Error('start superseded');
