@@ -1,13 +1,13 @@
 import { appSession } from './harness';
-import { armedTimers, openConnections } from './callProbe';
+import { armedTimers, openCoach, openConnections } from './callProbe';
 import {
   endCall,
   enterRoom,
+  newRoom,
   noConnectionsLeft,
   openCallHome,
   setupTime,
   until,
-  withCoach,
 } from './callSteps';
 
 // Thirty calls in one page, as a student who stays in the app all day: after each call nothing
@@ -28,9 +28,12 @@ it(`${calls} calls in one page leave nothing behind and do not slow down`, async
   const setups: number[] = [];
   let pageTimersAfterFirst = 0;
   for (let call = 1; call <= calls; call += 1) {
-    const roomtoken = await enterRoom(page);
-    const coach = await withCoach(session.browser, page, roomtoken);
+    // The coach publishes first, so a call's setup is the app's alone.
+    const roomtoken = await newRoom();
+    const coach = await openCoach(session.browser, roomtoken);
+    await enterRoom(page, roomtoken);
     setups.push(await setupTime(page));
+    await page.getByTestId('call-connecting').waitFor({ state: 'detached', timeout: 20000 });
     await endCall(page);
     await coach.close();
     await noConnectionsLeft(page);

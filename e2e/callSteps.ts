@@ -25,11 +25,20 @@ export async function openCallHome(session: AppSession): Promise<Page> {
   return app.page;
 }
 
-/** A new matched room, entered by a reset to the call room; the probe's first frame is cleared. */
-export async function enterRoom(page: Page): Promise<string> {
+/** A new matched room of the student. */
+export async function newRoom(): Promise<string> {
   const { roomtoken } = await control<{ roomtoken: string }>('/__sandbox/call/room', {
     auth: callAuth,
   });
+  return roomtoken;
+}
+
+/**
+ * A matched room (a new one unless given), entered by a reset to the call room, as the home
+ * screen enters it; the probe's first frame is cleared.
+ */
+export async function enterRoom(page: Page, room?: string): Promise<string> {
+  const roomtoken = room ?? (await newRoom());
   await page.evaluate((token) => {
     const target = window as unknown as Hooks;
     target.__callProbe.roomDetailAt = [];

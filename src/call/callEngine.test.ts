@@ -448,6 +448,23 @@ describe('remote publishers', () => {
     expect(engine.getView().previewShown).toBe(true);
   });
 
+  test('a stream that comes with the offer is drawn once the answer has gone', async () => {
+    const world = fakeCallWorld();
+    const remote = new FakeStream('coach');
+    world.gateway.script = { publishers: [coach], streamWithOffer: remote };
+    const { engine } = await loggedIn(world);
+    let answeredWhenDrawn: boolean | null = null;
+    engine.subscribe(() => {
+      if (answeredWhenDrawn === null && engine.getView().remoteStream === remote) {
+        answeredWhenDrawn = world.gatewayLog().includes('1: answer 102');
+      }
+    });
+    world.socket().serve('room_detail', sampleDetail());
+    await jest.advanceTimersByTimeAsync(10);
+    expect(engine.getView().remoteStream).toBe(remote);
+    expect(answeredWhenDrawn).toBe(true);
+  });
+
   test('iOS: the camera trick shows the preview 700 ms after the stream and keeps a camera off', async () => {
     const world = fakeCallWorld({ os: 'ios' });
     const { engine } = await published(world);

@@ -183,7 +183,15 @@ export const initialView: EngineView = {
   statusText: '',
 };
 
-type Subscription = { handle: EngineVideoRoom; publisher: EnginePublisher; session: EngineSession };
+type Subscription = {
+  handle: EngineVideoRoom;
+  publisher: EnginePublisher;
+  session: EngineSession;
+  /** The subscription's answer has gone out; until then its stream waits to be drawn. */
+  signalled: boolean;
+  /** A stream (or its removal) reported before that. */
+  pending?: MediaStreamLike | null;
+};
 
 export class CallEngine {
   private view: EngineView = initialView;
@@ -610,7 +618,7 @@ export class CallEngine {
     const session = this.latestSession;
     if (!session || this.ended) return;
     const handle = this.deps.createVideoRoom(session);
-    const entry: Subscription = { handle, publisher, session };
+    const entry: Subscription = { handle, publisher, session, signalled: false };
     this.subscriptions.add(entry);
     handle.setRoomID(room);
     handle.setOnStreamListener((stream) => this.onRemoteStream(entry, stream));
@@ -618,6 +626,12 @@ export class CallEngine {
       await handle.createPeer();
       await handle.connect();
       await handle.receive(this.latestPublisher?.getUserPrivateID() ?? null, publisher);
+      entry.signalled = true;
+      if (entry.pending !== undefined) {
+        const stream = entry.pending;
+        entry.pending = undefined;
+        this.onRemoteStream(entry, stream);
+      }
     } catch (error) {
       log.debug('subscription refused', { error: String(error) });
       this.subscriptions.delete(entry);
@@ -627,6 +641,12 @@ export class CallEngine {
 
   private onRemoteStream(entry: Subscription, stream: MediaStreamLike | null): void {
     if (this.ended || !this.subscriptions.has(entry)) return;
+    // The remote track comes with the gateway's offer; drawing it (a render on the one UI
+    // thread) waits until the answer is on its way, as the first frame needs that first.
+    if (!entry.signalled) {
+      entry.pending = stream;
+      return;
+    }
     if (!stream) {
       // The stream has gone: that publisher's entries go with it.
       this.dropFeeds((feed) => feed.publisher === entry.publisher);

@@ -113,6 +113,8 @@ export type GatewayScript = {
   refusePublish?: boolean;
   /** Publishers already in the room when the student joins. */
   publishers?: EnginePublisher[];
+  /** Each subscription reports this stream with the offer, before its answer has gone. */
+  streamWithOffer?: MediaStreamLike;
 };
 
 export class FakeSession implements EngineSession {
@@ -255,6 +257,11 @@ export class FakeVideoRoom implements EngineVideoRoom {
     this.gateway.wire.push({ session: this.session.no, what: `receive ${String(publisher.id)}` });
     this.received = publisher;
     this.receivedWithPrivateId = privateId;
+    // As on the wire: the remote track comes with the gateway's offer, before our answer.
+    const early = this.gateway.script.streamWithOffer;
+    if (early) this.listeners.stream?.(early);
+    await Promise.resolve();
+    if (early) this.gateway.wire.push({ session: this.session.no, what: `answer ${this.id}` });
   };
   detach = async () => {
     this.detached = true;
