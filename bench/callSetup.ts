@@ -31,7 +31,6 @@ type AppHooks = {
 type BaselineWindow = {
   __baseline: {
     t0: number | null;
-    firstFrameAt: number | null;
     error: string | null;
     leave: () => Promise<void>;
   };
