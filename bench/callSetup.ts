@@ -20,7 +20,13 @@ const slowMs = 300;
 const baselinePort = 8090;
 const auth = 'seed-live-student';
 
-type Probe = { roomDetailAt: number[]; firstFrameAt: number | null };
+type Probe = {
+  roomDetailAt: number[];
+  firstFrameAt: number | null;
+  marks: Record<string, number>;
+};
+/** One call: its setup time and the moments of its signalling, from the same start. */
+type Measured = { ms: number; at: Record<string, number> };
 type AppHooks = {
   __velantra: {
     routes: () => Route[] | undefined;
@@ -62,12 +68,18 @@ async function roomWithCoach(
   return { roomtoken, janusRoom, coach };
 }
 
-async function appCall(browser: Browser, page: Page): Promise<number> {
+/** The marks of a call relative to its start. */
+function since(marks: Record<string, number>, start: number): Record<string, number> {
+  return Object.fromEntries(Object.entries(marks).map(([name, at]) => [name, at - start]));
+}
+
+async function appCall(browser: Browser, page: Page): Promise<Measured> {
   const { roomtoken, coach } = await roomWithCoach(browser);
   await page.evaluate(() => {
     const probe = (window as unknown as AppHooks).__callProbe;
     probe.roomDetailAt = [];
     probe.firstFrameAt = null;
+    probe.marks = {};
   });
   await page.evaluate((token) => {
     (window as unknown as AppHooks).__velantra.navigation.reset({
@@ -93,22 +105,23 @@ async function appCall(browser: Browser, page: Page): Promise<number> {
     });
   const setup = await page.evaluate(() => {
     const probe = (window as unknown as AppHooks).__callProbe;
-    return (probe.firstFrameAt as number) - probe.roomDetailAt[0];
+    return { start: probe.roomDetailAt[0], end: probe.firstFrameAt as number, marks: probe.marks };
   });
   await page.getByTestId('call-connecting').waitFor({ state: 'detached' });
   await page.getByTestId('call-end-button').click();
   await page.getByText('Evet', { exact: true }).click();
   await waitForTop(page, 'Rating', 30000);
   await coach.close();
-  return setup;
+  return { ms: setup.end - setup.start, at: since(setup.marks, setup.start) };
 }
 
-async function baselineCall(browser: Browser, page: Page): Promise<number> {
+async function baselineCall(browser: Browser, page: Page): Promise<Measured> {
   const { roomtoken, janusRoom, coach } = await roomWithCoach(browser);
   await page.evaluate(
     ([server, room]) => {
       const target = window as unknown as BaselineWindow;
       target.__callProbe.firstFrameAt = null;
+      target.__callProbe.marks = {};
       target.__baselineCall(server, room);
     },
     ['ws://127.0.0.1:8188', janusRoom] as [string, number],
@@ -124,13 +137,19 @@ async function baselineCall(browser: Browser, page: Page): Promise<number> {
   const result = await page.evaluate(() => {
     const target = window as unknown as BaselineWindow;
     const { t0, error } = target.__baseline;
-    return { t0, firstFrameAt: target.__callProbe.firstFrameAt, error };
+    return {
+      t0,
+      firstFrameAt: target.__callProbe.firstFrameAt,
+      error,
+      marks: target.__callProbe.marks,
+    };
   });
   if (result.error) throw new Error(`baseline failed: ${result.error}`);
   await page.evaluate(() => (window as unknown as BaselineWindow).__baseline.leave());
   await control('/__sandbox/call/end', { token: roomtoken });
   await coach.close();
-  return (result.firstFrameAt as number) - (result.t0 as number);
+  const start = result.t0 as number;
+  return { ms: (result.firstFrameAt as number) - start, at: since(result.marks, start) };
 }
 
 async function serveBaseline(): Promise<http.Server> {
@@ -173,17 +192,19 @@ async function main(): Promise<void> {
     // One call of each first, not counted: the gateway, the browser and the pages warm up.
     await appCall(browser, app.page);
     await baselineCall(browser, baselinePage);
-    const ours: number[] = [];
-    const theirs: number[] = [];
+    const oursCalls: Measured[] = [];
+    const theirsCalls: Measured[] = [];
     for (let call = 0; call < calls; call += 1) {
       if (Math.random() < 0.5) {
-        ours.push(await appCall(browser, app.page));
-        theirs.push(await baselineCall(browser, baselinePage));
+        oursCalls.push(await appCall(browser, app.page));
+        theirsCalls.push(await baselineCall(browser, baselinePage));
       } else {
-        theirs.push(await baselineCall(browser, baselinePage));
-        ours.push(await appCall(browser, app.page));
+        theirsCalls.push(await baselineCall(browser, baselinePage));
+        oursCalls.push(await appCall(browser, app.page));
       }
     }
+    const ours = oursCalls.map((call) => call.ms);
+    const theirs = theirsCalls.map((call) => call.ms);
     const round = (value: number) => Math.round(value);
     const paired = ours.map((value, index) => value / theirs[index]);
     const slow = (values: number[]) => values.filter((value) => value > slowMs).length;
@@ -200,6 +221,21 @@ async function main(): Promise<void> {
     console.log(
       `  ratio app / baseline: ${(median(ours) / median(theirs)).toFixed(2)} (medians), ${median(paired).toFixed(2)} (median of the paired ratios)`,
     );
+    const steps = [
+      'create sent',
+      'joined',
+      'subscriber join sent',
+      'offer in',
+      'start sent',
+      'publish sent',
+      'subscriber connected',
+    ];
+    const stepMedians = (measured: Measured[]) =>
+      steps
+        .map((step) => `${step} ${round(median(measured.map((call) => call.at[step] ?? NaN)))}`)
+        .join(', ');
+    console.log(`  app medians (ms from the start): ${stepMedians(oursCalls)}`);
+    console.log(`  baseline medians:                ${stepMedians(theirsCalls)}`);
     await app.close();
   } finally {
     await browser.close();

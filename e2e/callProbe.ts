@@ -2,8 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 import { appOrigin } from './harness';
 
 // What the call tests read in the browser: every peer connection and WebSocket a page makes
-// (wrapped before the page's own scripts run), the frames its incoming video has decoded (the
-// first one of the page and of each connection), when the room socket delivered "room_detail",
+// (wrapped before the page's own scripts run), the first decoded frame of its incoming video
+// (of the page and of each connection), the moments of the gateway signalling, when the room socket delivered "room_detail",
 // and the timers still armed: the page's own of 100 ms or more, and those of timer workers
 // (the app's background timer, which steps the countdown). The coach page is the sandbox's
 // /coach/.
@@ -14,6 +14,7 @@ type ProbeWindow = Window & {
     sockets: WebSocket[];
     roomDetailAt: number[];
     firstFrameAt: number | null;
+    marks: Record<string, number>;
     pcTimes: Map<RTCPeerConnection, { createdAt: number; firstFrameAt: number | null }>;
     timers: Map<number, number>;
     workerTimers: Map<string, number>;
@@ -27,7 +28,7 @@ type ProbeWindow = Window & {
 export const callProbe = {
   content: String.raw`(() => {
   const probe = {
-    pcs: [], sockets: [], roomDetailAt: [], firstFrameAt: null,
+    pcs: [], sockets: [], roomDetailAt: [], firstFrameAt: null, marks: {},
     pcTimes: new Map(), timers: new Map(), workerTimers: new Map(),
   };
   window.__callProbe = probe;
@@ -36,7 +37,16 @@ export const callProbe = {
     constructor(config) {
       super(config);
       probe.pcs.push(this);
-      probe.pcTimes.set(this, { createdAt: performance.now(), firstFrameAt: null });
+      const times = { createdAt: performance.now(), firstFrameAt: null };
+      probe.pcTimes.set(this, times);
+      this.addEventListener('track', (event) => {
+        if (event.track.kind === 'video') watchFirstFrame(event.track, times);
+      });
+      this.addEventListener('connectionstatechange', () => {
+        if (this.connectionState !== 'connected') return;
+        const receives = this.getTransceivers().some((t) => t.currentDirection === 'recvonly');
+        mark(receives ? 'subscriber connected' : 'publisher connected');
+      });
     }
   };
   const nativeSetTimeout = window.setTimeout.bind(window);
@@ -80,30 +90,63 @@ export const callProbe = {
         if (typeof event.data === 'string' && event.data.startsWith('42["room_detail"')) {
           probe.roomDetailAt.push(performance.now());
         }
+        if (this.protocol === 'janus-protocol') gatewayIn(event.data);
       });
     }
-  };
-  // The first decoded frame of any incoming video, polled often enough for the benchmark.
-  const poll = async () => {
-    try {
-      for (const pc of probe.pcs) {
-        const times = probe.pcTimes.get(pc);
-        if (times.firstFrameAt !== null || pc.connectionState === 'closed') continue;
-        const stats = await pc.getStats();
-        stats.forEach((entry) => {
-          if (times.firstFrameAt === null && entry.type === 'inbound-rtp' &&
-              entry.kind === 'video' && (entry.framesDecoded || 0) > 0) {
-            times.firstFrameAt = performance.now();
-            if (probe.firstFrameAt === null) probe.firstFrameAt = times.firstFrameAt;
-          }
-        });
-      }
-    } catch (error) {
-      // A connection closed while it was read: the next round reads the others.
+    send(data) {
+      if (this.protocol === 'janus-protocol') gatewayOut(data);
+      return super.send(data);
     }
-    nativeSetTimeout(poll, 10);
   };
-  poll();
+  // Moments of a call's signalling, the first of each since the marks were cleared.
+  const mark = (name) => {
+    if (!(name in probe.marks)) probe.marks[name] = performance.now();
+  };
+  const parse = (data) => {
+    try { return JSON.parse(String(data)); } catch (error) { return null; }
+  };
+  const gatewayOut = (data) => {
+    const message = parse(data);
+    if (!message) return;
+    if (message.janus === 'create') mark('create sent');
+    const request = message.body && message.body.request;
+    if (request === 'join' && message.body.ptype === 'subscriber') mark('subscriber join sent');
+    if (request === 'start') mark('start sent');
+    if (request === 'configure' && message.jsep) mark('publish sent');
+  };
+  const gatewayIn = (data) => {
+    const message = parse(data);
+    const result = message && message.plugindata && message.plugindata.data;
+    if (result && result.videoroom === 'joined') mark('joined');
+    if (result && result.videoroom === 'attached') mark('offer in');
+  };
+  // The first decoded frame of each incoming video: a video element of the probe's own shows
+  // the track, and the first frame's metadata tells when its last packet came and how long it
+  // took to decode, so how busy the page is when it gets to look does not count.
+  const watchFirstFrame = (track, times) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.style.cssText =
+      'position:fixed;left:0;top:0;width:2px;height:2px;opacity:0;pointer-events:none';
+    video.srcObject = new MediaStream([track]);
+    const done = () => {
+      video.srcObject = null;
+      video.remove();
+    };
+    video.requestVideoFrameCallback((now, metadata) => {
+      const decodedAt =
+        metadata.receiveTime !== undefined && metadata.processingDuration !== undefined
+          ? metadata.receiveTime + metadata.processingDuration * 1000
+          : now;
+      if (times.firstFrameAt === null) times.firstFrameAt = decodedAt;
+      if (probe.firstFrameAt === null) probe.firstFrameAt = decodedAt;
+      done();
+    });
+    track.addEventListener('ended', done);
+    document.documentElement.appendChild(video);
+    video.play().catch(() => undefined);
+  };
 })();`,
 };
 

@@ -465,8 +465,10 @@ export class CallEngine {
       });
       handle.setOnWebRTCUpListener(() => webrtcUp());
 
+      // The attach goes out first; the peer connection is made while the gateway answers.
+      const attached = handle.connect();
       await handle.createPeer();
-      await handle.connect();
+      await attached;
       await this.joinAsPublisher(handle, seq);
       if (this.superseded(seq)) throw new Error('start superseded');
       if (handle.getUserPrivateID() === null) throw new Error('join refused');
@@ -623,8 +625,9 @@ export class CallEngine {
     handle.setRoomID(room);
     handle.setOnStreamListener((stream) => this.onRemoteStream(entry, stream));
     try {
+      const attached = handle.connect();
       await handle.createPeer();
-      await handle.connect();
+      await attached;
       await handle.receive(this.latestPublisher?.getUserPrivateID() ?? null, publisher);
       entry.signalled = true;
       if (entry.pending !== undefined) {
