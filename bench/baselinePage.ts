@@ -4,7 +4,8 @@ import { joinRoom } from '../sandbox/coach/peer';
 // engine with the gateway's official JavaScript client, timed the same way: from the moment
 // it knows the gateway and the room to the first decoded frame of the coach's video, which the
 // call probe of the page reads as it does in the app's page. One page serves every call, as one
-// app page does. Browser code, bundled by esbuild.
+// app page does. Like the app, it shows the coach's stream, sound and picture. Browser code,
+// bundled by esbuild.
 
 type Baseline = {
   t0: number | null;
@@ -20,6 +21,18 @@ declare global {
 }
 
 const idle = async () => undefined;
+
+/** The coach is shown and heard as in the app: the page's video, with sound where allowed. */
+function show(stream: MediaStream | null): void {
+  const view = document.querySelector('video');
+  if (!view || view.srcObject === stream) return;
+  view.srcObject = stream;
+  if (!stream) return;
+  view.play().catch(() => {
+    view.muted = true;
+    void view.play().catch(() => undefined);
+  });
+}
 window.__baseline = { t0: null, error: null, leave: idle };
 
 async function call(server: string, room: number): Promise<void> {
@@ -36,10 +49,11 @@ async function call(server: string, room: number): Promise<void> {
     room,
     display: `b${Date.now()}`,
     stream,
-    onRemoteStream: () => undefined,
+    onRemoteStream: (_feed, remote) => show(remote),
     log: () => undefined,
   });
   baseline.leave = async () => {
+    show(null);
     await peer.leave();
     for (const track of stream.getTracks()) track.stop();
   };

@@ -2,6 +2,7 @@ import {
   CallEngine,
   closeRoomFallbackMs,
   gatewayAddressAllowed,
+  subscribeFirstMs,
   type CallDialog,
 } from './callEngine';
 import { fakeCallWorld, FakeStream, sampleDetail } from './callEngineFakes';
@@ -446,6 +447,18 @@ describe('remote publishers', () => {
     expect(engine.getView().remoteFeeds).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(500);
     expect(engine.getView().previewShown).toBe(true);
+  });
+
+  test('the publish waits for the coach subscription only within its bound', async () => {
+    const world = fakeCallWorld();
+    world.gateway.script = { publishers: [coach], subscriberMediaStuck: true };
+    const { engine } = await loggedIn(world);
+    world.socket().serve('room_detail', sampleDetail());
+    await jest.advanceTimersByTimeAsync(subscribeFirstMs - 10);
+    expect(world.gatewayLog()).not.toContain('1: publish 101');
+    await jest.advanceTimersByTimeAsync(20);
+    expect(world.gatewayLog()).toContain('1: publish 101');
+    expect(engine.getPhase()).toBe('live');
   });
 
   test('a stream that comes with the offer is drawn once the answer has gone', async () => {

@@ -35,7 +35,7 @@ export const takeOverWaitMs = 3000;
 export const rejoinBoundMs = 8000;
 export const rejoinRetryMs = 400;
 /** How long the publish may wait for the subscriptions to the publishers already in the room. */
-export const subscribeFirstMs = 300;
+export const subscribeFirstMs = 500;
 /** Failed restarts in a row after which the call ends with the start-failed dialog. */
 export const restartTries = 3;
 
@@ -472,8 +472,11 @@ export class CallEngine {
       await this.joinAsPublisher(handle, seq);
       if (this.superseded(seq)) throw new Error('start superseded');
       if (handle.getUserPrivateID() === null) throw new Error('join refused');
-      // The coach's video is what the student waits for: the subscriptions already begun get
-      // the main thread and the gateway first, and the publish follows them (within a bound).
+      // The coach's video is what the student waits for: the subscriptions to the publishers
+      // already in the room get the UI thread, the gateway and the coach's side to themselves
+      // until their media is up, and the publish follows (within a bound). Published together,
+      // the coach's client would take the student's new feed just as it is asked for the key
+      // frame the student's first picture needs.
       if (firstSubscriptions.length > 0) {
         const subscribed = Promise.all(firstSubscriptions).then(() => undefined);
         await this.within(subscribed, subscribeFirstMs);
@@ -615,7 +618,10 @@ export class CallEngine {
     });
   }
 
-  /** Subscribes to one remote publisher on the screen's latest session. */
+  /**
+   * Subscribes to one remote publisher on the screen's latest session. Resolves once the
+   * subscription's media is up at the gateway, or once it has failed.
+   */
   async receiveCallers(publisher: EnginePublisher, room: RoomId): Promise<void> {
     const session = this.latestSession;
     if (!session || this.ended) return;
@@ -624,6 +630,11 @@ export class CallEngine {
     this.subscriptions.add(entry);
     handle.setRoomID(room);
     handle.setOnStreamListener((stream) => this.onRemoteStream(entry, stream));
+    let mediaUp!: () => void;
+    const up = new Promise<void>((resolve) => {
+      mediaUp = resolve;
+    });
+    handle.setOnWebRTCUpListener(() => mediaUp());
     try {
       const attached = handle.connect();
       await handle.createPeer();
@@ -639,7 +650,9 @@ export class CallEngine {
       log.debug('subscription refused', { error: String(error) });
       this.subscriptions.delete(entry);
       void handle.detach();
+      return;
     }
+    await up;
   }
 
   private onRemoteStream(entry: Subscription, stream: MediaStreamLike | null): void {
