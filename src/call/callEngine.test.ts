@@ -2,7 +2,6 @@ import {
   CallEngine,
   closeRoomFallbackMs,
   gatewayAddressAllowed,
-  subscribeFirstMs,
   type CallDialog,
 } from './callEngine';
 import { fakeCallWorld, FakeStream, sampleDetail } from './callEngineFakes';
@@ -438,27 +437,12 @@ describe('remote publishers', () => {
     const [subscriber] = world.gateway.subscribers();
     expect(subscriber.received).toBe(coach);
     expect(subscriber.receivedWithPrivateId).toBe(9101);
-    // The coach's subscription is signalled before the own publish.
-    const log = world.gatewayLog();
-    expect(log.indexOf('1: receive 77')).toBeLessThan(log.indexOf('1: publish 101'));
     const remote = new FakeStream('coach');
     subscriber.listeners.stream?.(remote);
     expect(engine.getView()).toMatchObject({ remoteStream: remote, previewShown: false });
     expect(engine.getView().remoteFeeds).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(500);
     expect(engine.getView().previewShown).toBe(true);
-  });
-
-  test('the publish waits for the coach subscription only within its bound', async () => {
-    const world = fakeCallWorld();
-    world.gateway.script = { publishers: [coach], subscriberMediaStuck: true };
-    const { engine } = await loggedIn(world);
-    world.socket().serve('room_detail', sampleDetail());
-    await jest.advanceTimersByTimeAsync(subscribeFirstMs - 10);
-    expect(world.gatewayLog()).not.toContain('1: publish 101');
-    await jest.advanceTimersByTimeAsync(20);
-    expect(world.gatewayLog()).toContain('1: publish 101');
-    expect(engine.getPhase()).toBe('live');
   });
 
   test('a stream that comes with the offer is drawn once the answer has gone', async () => {

@@ -34,8 +34,6 @@ export const takeOverWaitMs = 3000;
 /** How long a rejoin keeps retrying while the gateway still holds the old publisher id. */
 export const rejoinBoundMs = 8000;
 export const rejoinRetryMs = 400;
-/** How long the publish may wait for the subscriptions to the publishers already in the room. */
-export const subscribeFirstMs = 500;
 /** Failed restarts in a row after which the call ends with the start-failed dialog. */
 export const restartTries = 3;
 
@@ -201,6 +199,8 @@ export class CallEngine {
   private localStream: MediaStreamLike | null = null;
   private roomSocket: RoomSocket | null = null;
   private firstDetailSeen = false;
+  /** The latest room record; the view's copy may follow it a little later. */
+  private latestDetail: RoomDetail = emptyRoomDetail;
   private headphonesSeen = false;
   private lastAppState: AppStateName;
 
@@ -381,13 +381,18 @@ export class CallEngine {
   }
 
   private onRoomDetail(stream: MediaStreamLike, detail: RoomDetail): void {
-    this.update({ roomDetail: detail });
+    this.latestDetail = detail;
     this.countdown.start(detail.room.remain_time);
     if (!this.firstDetailSeen) {
       this.firstDetailSeen = true;
       const { roomid, server_address: address } = detail.room;
-      void this.janusStart(stream, roomid as RoomId, address);
+      const started = this.janusStart(stream, roomid as RoomId, address);
       this.networkDetector(stream, roomid as RoomId, address);
+      // The card lies under the connecting overlay until the first start is over: it is drawn
+      // then, so that its render does not hold up the gateway's answers on the one UI thread.
+      void started.finally(() => this.update({ roomDetail: this.latestDetail }));
+    } else {
+      this.update({ roomDetail: detail });
     }
     this.deps.globals.roomSocket?.sendCallStatus('student_app_active');
   }
@@ -453,9 +458,8 @@ export class CallEngine {
       handle.setRoomID(room);
       handle.setUserID(publisherUserId);
       handle.setDisplayName(`e${this.deps.now()}`);
-      let firstSubscriptions: Promise<void>[] = [];
       handle.setOnPublishersListener((publishers) => {
-        firstSubscriptions = publishers.map((publisher) => this.receiveCallers(publisher, room));
+        for (const publisher of publishers) void this.receiveCallers(publisher, room);
       });
       handle.setOnPublisherJoinedListener((publisher) => void this.receiveCallers(publisher, room));
       handle.setOnPublisherLeftListener((leaving) => this.onPublisherLeft(leaving));
@@ -472,16 +476,6 @@ export class CallEngine {
       await this.joinAsPublisher(handle, seq);
       if (this.superseded(seq)) throw new Error('start superseded');
       if (handle.getUserPrivateID() === null) throw new Error('join refused');
-      // The coach's video is what the student waits for: the subscriptions to the publishers
-      // already in the room get the UI thread, the gateway and the coach's side to themselves
-      // until their media is up, and the publish follows (within a bound). Published together,
-      // the coach's client would take the student's new feed just as it is asked for the key
-      // frame the student's first picture needs.
-      if (firstSubscriptions.length > 0) {
-        const subscribed = Promise.all(firstSubscriptions).then(() => undefined);
-        await this.within(subscribed, subscribeFirstMs);
-        if (this.superseded(seq)) throw new Error('start superseded');
-      }
       await handle.publish(stream);
       if (!(await this.within(up, publishUpTimeoutMs))) throw new Error('publish refused');
       if (this.superseded(seq)) throw new Error('start superseded');
@@ -618,10 +612,7 @@ export class CallEngine {
     });
   }
 
-  /**
-   * Subscribes to one remote publisher on the screen's latest session. Resolves once the
-   * subscription's media is up at the gateway, or once it has failed.
-   */
+  /** Subscribes to one remote publisher on the screen's latest session. */
   async receiveCallers(publisher: EnginePublisher, room: RoomId): Promise<void> {
     const session = this.latestSession;
     if (!session || this.ended) return;
@@ -630,11 +621,6 @@ export class CallEngine {
     this.subscriptions.add(entry);
     handle.setRoomID(room);
     handle.setOnStreamListener((stream) => this.onRemoteStream(entry, stream));
-    let mediaUp!: () => void;
-    const up = new Promise<void>((resolve) => {
-      mediaUp = resolve;
-    });
-    handle.setOnWebRTCUpListener(() => mediaUp());
     try {
       const attached = handle.connect();
       await handle.createPeer();
@@ -650,9 +636,7 @@ export class CallEngine {
       log.debug('subscription refused', { error: String(error) });
       this.subscriptions.delete(entry);
       void handle.detach();
-      return;
     }
-    await up;
   }
 
   private onRemoteStream(entry: Subscription, stream: MediaStreamLike | null): void {
@@ -788,7 +772,7 @@ export class CallEngine {
   }
 
   private firstStartArgs(): { stream: MediaStreamLike; room: RoomId; address: string } | null {
-    const detail = this.view.roomDetail;
+    const detail = this.latestDetail;
     if (!this.localStream || !this.firstDetailSeen) return null;
     return {
       stream: this.localStream,

@@ -113,8 +113,6 @@ export type GatewayScript = {
   refusePublish?: boolean;
   /** Publishers already in the room when the student joins. */
   publishers?: EnginePublisher[];
-  /** No subscription's media ever comes up. */
-  subscriberMediaStuck?: boolean;
   /** Each subscription reports this stream with the offer, before its answer has gone. */
   streamWithOffer?: MediaStreamLike;
 };
@@ -264,7 +262,6 @@ export class FakeVideoRoom implements EngineVideoRoom {
     if (early) this.listeners.stream?.(early);
     await Promise.resolve();
     if (early) this.gateway.wire.push({ session: this.session.no, what: `answer ${this.id}` });
-    if (!this.gateway.script.subscriberMediaStuck) setTimeout(() => this.listeners.up?.(), 0);
   };
   detach = async () => {
     this.detached = true;
