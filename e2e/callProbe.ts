@@ -256,12 +256,19 @@ export async function growthOver(read: () => Promise<number>, ms: number): Promi
 }
 
 type CoachWindow = Window & {
-  __coach: { state: string; studentFrames: () => Promise<number>; log: string[] };
+  __coach: {
+    state: string;
+    studentFrames: () => Promise<number>;
+    framesSent: () => Promise<number>;
+    log: string[];
+  };
 };
 
 export type CoachPage = {
   page: Page;
   studentFrames: () => Promise<number>;
+  /** Video frames the coach has sent: above 0 once its media flows to the gateway. */
+  framesSent: () => Promise<number>;
   close: () => Promise<void>;
 };
 
@@ -281,6 +288,7 @@ export async function openCoach(browser: Browser, roomtoken: string): Promise<Co
     page,
     studentFrames: () =>
       page.evaluate(() => (window as unknown as CoachWindow).__coach.studentFrames()),
+    framesSent: () => page.evaluate(() => (window as unknown as CoachWindow).__coach.framesSent()),
     close: () => context.close(),
   };
 }

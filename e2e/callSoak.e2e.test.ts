@@ -28,9 +28,10 @@ it(`${calls} calls in one page leave nothing behind and do not slow down`, async
   const setups: number[] = [];
   let pageTimersAfterFirst = 0;
   for (let call = 1; call <= calls; call += 1) {
-    // The coach publishes first, so a call's setup is the app's alone.
+    // The coach's media flows first, so a call's setup is the app's alone.
     const roomtoken = await newRoom();
     const coach = await openCoach(session.browser, roomtoken);
+    await until(coach.framesSent, (sent) => sent > 10);
     await enterRoom(page, roomtoken);
     setups.push(await setupTime(page));
     await page.getByTestId('call-connecting').waitFor({ state: 'detached', timeout: 20000 });
