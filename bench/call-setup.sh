@@ -2,7 +2,7 @@
 # Call-setup benchmark (bench/callSetup.ts): builds the web app with the test hooks, then runs
 # the sandbox, its gateway, the baseline page and Chromium inside a network namespace of their
 # own (lo plus the 127.0.0.2 veth end the gateway's ICE uses). Needs root and Debian's janus
-# and chromium. BENCH_CALLS sets the number of calls of each kind (7); BENCH_WEB_DIR reuses a build.
+# and chromium. BENCH_CALLS sets the number of calls of each kind (20); BENCH_WEB_DIR reuses a build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

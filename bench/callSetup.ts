@@ -9,28 +9,39 @@ import { startSandbox } from '../sandbox/server';
 // Call-setup benchmark: from "room_detail" reaching the call screen to the first decoded frame
 // of the coach's video, over several calls, against a baseline page that makes the same joins
 // with the gateway's official JavaScript client on the same gateway in the same run. The coach
-// (the sandbox's coach page) publishes before each student joins. Run by bench/call-setup.sh,
-// inside a network namespace of its own.
+// (the sandbox's coach page) publishes before each student joins, and the student comes after a
+// random pause, so that no fixed phase against the gateway's key frames favours either side.
+// Both pages read the first decoded frame with the same probe. Calls are taken in pairs, the
+// order within a pair drawn at random. Run by bench/call-setup.sh, in a network namespace.
 
-const calls = Number(process.env.BENCH_CALLS ?? 7);
+const calls = Number(process.env.BENCH_CALLS ?? 20);
+/** A setup slower than this is a slow call (a missed key frame costs several hundred ms). */
+const slowMs = 300;
 const baselinePort = 8090;
 const auth = 'seed-live-student';
 
+type Probe = {
+  roomDetailAt: number[];
+  firstFrameAt: number | null;
+  marks: Record<string, number>;
+};
+/** One call: its setup time and the moments of its signalling, from the same start. */
+type Measured = { ms: number; at: Record<string, number> };
 type AppHooks = {
   __velantra: {
     routes: () => Route[] | undefined;
     navigation: { reset: (state: { index: number; routes: Route[] }) => void };
   };
-  __callProbe: { roomDetailAt: number[]; firstFrameAt: number | null };
+  __callProbe: Probe;
 };
 type BaselineWindow = {
   __baseline: {
     t0: number | null;
-    firstFrameAt: number | null;
     error: string | null;
     leave: () => Promise<void>;
   };
   __baselineCall: (server: string, room: number) => void;
+  __callProbe: Probe;
 };
 
 function median(values: number[]): number {
@@ -41,6 +52,9 @@ function median(values: number[]): number {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** 600 to 1600 ms after the coach's media flows. */
+const studentPause = () => 600 + Math.random() * 1000;
+
 /** A room whose coach already publishes: the coach page joined and its media flows. */
 async function roomWithCoach(
   browser: Browser,
@@ -48,18 +62,24 @@ async function roomWithCoach(
   const { roomtoken } = await control<{ roomtoken: string }>('/__sandbox/call/room', { auth });
   const coach = await openCoach(browser, roomtoken);
   // A publisher is announced to others only once its media flows.
-  await pause(1000);
+  await pause(studentPause());
   const rooms = await control<{ token: string; janusRoom?: number }[]>('/__sandbox/call/rooms');
   const janusRoom = rooms.find((room) => room.token === roomtoken)?.janusRoom ?? 0;
   return { roomtoken, janusRoom, coach };
 }
 
-async function appCall(browser: Browser, page: Page): Promise<number> {
+/** The marks of a call relative to its start. */
+function since(marks: Record<string, number>, start: number): Record<string, number> {
+  return Object.fromEntries(Object.entries(marks).map(([name, at]) => [name, at - start]));
+}
+
+async function appCall(browser: Browser, page: Page): Promise<Measured> {
   const { roomtoken, coach } = await roomWithCoach(browser);
   await page.evaluate(() => {
     const probe = (window as unknown as AppHooks).__callProbe;
     probe.roomDetailAt = [];
     probe.firstFrameAt = null;
+    probe.marks = {};
   });
   await page.evaluate((token) => {
     (window as unknown as AppHooks).__velantra.navigation.reset({
@@ -85,39 +105,51 @@ async function appCall(browser: Browser, page: Page): Promise<number> {
     });
   const setup = await page.evaluate(() => {
     const probe = (window as unknown as AppHooks).__callProbe;
-    return (probe.firstFrameAt as number) - probe.roomDetailAt[0];
+    return { start: probe.roomDetailAt[0], end: probe.firstFrameAt as number, marks: probe.marks };
   });
   await page.getByTestId('call-connecting').waitFor({ state: 'detached' });
   await page.getByTestId('call-end-button').click();
   await page.getByText('Evet', { exact: true }).click();
   await waitForTop(page, 'Rating', 30000);
   await coach.close();
-  return setup;
+  return { ms: setup.end - setup.start, at: since(setup.marks, setup.start) };
 }
 
-async function baselineCall(browser: Browser, page: Page): Promise<number> {
+async function baselineCall(browser: Browser, page: Page): Promise<Measured> {
   const { roomtoken, janusRoom, coach } = await roomWithCoach(browser);
   await page.evaluate(
-    ([server, room]) => (window as unknown as BaselineWindow).__baselineCall(server, room),
+    ([server, room]) => {
+      const target = window as unknown as BaselineWindow;
+      target.__callProbe.firstFrameAt = null;
+      target.__callProbe.marks = {};
+      target.__baselineCall(server, room);
+    },
     ['ws://127.0.0.1:8188', janusRoom] as [string, number],
   );
   await page.waitForFunction(
     () => {
-      const baseline = (window as unknown as BaselineWindow).__baseline;
-      return baseline.firstFrameAt !== null || baseline.error !== null;
+      const target = window as unknown as BaselineWindow;
+      return target.__callProbe.firstFrameAt !== null || target.__baseline.error !== null;
     },
     null,
     { timeout: 30000 },
   );
   const result = await page.evaluate(() => {
-    const { t0, firstFrameAt, error } = (window as unknown as BaselineWindow).__baseline;
-    return { t0, firstFrameAt, error };
+    const target = window as unknown as BaselineWindow;
+    const { t0, error } = target.__baseline;
+    return {
+      t0,
+      firstFrameAt: target.__callProbe.firstFrameAt,
+      error,
+      marks: target.__callProbe.marks,
+    };
   });
   if (result.error) throw new Error(`baseline failed: ${result.error}`);
   await page.evaluate(() => (window as unknown as BaselineWindow).__baseline.leave());
   await control('/__sandbox/call/end', { token: roomtoken });
   await coach.close();
-  return (result.firstFrameAt as number) - (result.t0 as number);
+  const start = result.t0 as number;
+  return { ms: (result.firstFrameAt as number) - start, at: since(result.marks, start) };
 }
 
 async function serveBaseline(): Promise<http.Server> {
@@ -152,6 +184,7 @@ async function main(): Promise<void> {
     await waitForTop(app.page, 'Main', 30000);
 
     const baselineContext = await browser.newContext({ permissions: ['camera', 'microphone'] });
+    await baselineContext.addInitScript(callProbe);
     const baselinePage = await baselineContext.newPage();
     await baselinePage.goto(`http://127.0.0.1:${baselinePort}/`);
     await baselinePage.waitForFunction(() => '__baselineCall' in window);
@@ -159,25 +192,50 @@ async function main(): Promise<void> {
     // One call of each first, not counted: the gateway, the browser and the pages warm up.
     await appCall(browser, app.page);
     await baselineCall(browser, baselinePage);
-    const ours: number[] = [];
-    const theirs: number[] = [];
+    const oursCalls: Measured[] = [];
+    const theirsCalls: Measured[] = [];
     for (let call = 0; call < calls; call += 1) {
-      ours.push(await appCall(browser, app.page));
-      theirs.push(await baselineCall(browser, baselinePage));
+      if (Math.random() < 0.5) {
+        oursCalls.push(await appCall(browser, app.page));
+        theirsCalls.push(await baselineCall(browser, baselinePage));
+      } else {
+        theirsCalls.push(await baselineCall(browser, baselinePage));
+        oursCalls.push(await appCall(browser, app.page));
+      }
     }
+    const ours = oursCalls.map((call) => call.ms);
+    const theirs = theirsCalls.map((call) => call.ms);
     const round = (value: number) => Math.round(value);
-    const oursMedian = median(ours);
-    const theirsMedian = median(theirs);
+    const paired = ours.map((value, index) => value / theirs[index]);
+    const slow = (values: number[]) => values.filter((value) => value > slowMs).length;
     console.log(
       `call setup, "room_detail" to the first decoded frame of the coach's video (${calls} calls each)`,
     );
     console.log(
-      `  app call engine:          median ${round(oursMedian)} ms   [${ours.map(round).join(', ')}]`,
+      `  app call engine:          median ${round(median(ours))} ms, ${slow(ours)} over ${slowMs} ms   [${ours.map(round).join(', ')}]`,
     );
     console.log(
-      `  official client baseline: median ${round(theirsMedian)} ms   [${theirs.map(round).join(', ')}]`,
+      `  official client baseline: median ${round(median(theirs))} ms, ${slow(theirs)} over ${slowMs} ms   [${theirs.map(round).join(', ')}]`,
     );
-    console.log(`  ratio app / baseline: ${(oursMedian / theirsMedian).toFixed(2)}`);
+    console.log(`  paired ratios: [${paired.map((ratio) => ratio.toFixed(2)).join(', ')}]`);
+    console.log(
+      `  ratio app / baseline: ${(median(ours) / median(theirs)).toFixed(2)} (medians), ${median(paired).toFixed(2)} (median of the paired ratios)`,
+    );
+    const steps = [
+      'create sent',
+      'joined',
+      'subscriber join sent',
+      'offer in',
+      'start sent',
+      'publish sent',
+      'subscriber connected',
+    ];
+    const stepMedians = (measured: Measured[]) =>
+      steps
+        .map((step) => `${step} ${round(median(measured.map((call) => call.at[step] ?? NaN)))}`)
+        .join(', ');
+    console.log(`  app medians (ms from the start): ${stepMedians(oursCalls)}`);
+    console.log(`  baseline medians:                ${stepMedians(theirsCalls)}`);
     await app.close();
   } finally {
     await browser.close();

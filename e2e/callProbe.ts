@@ -2,8 +2,11 @@ import type { Browser, Page } from 'playwright-core';
 import { appOrigin } from './harness';
 
 // What the call tests read in the browser: every peer connection and WebSocket a page makes
-// (wrapped before the page's own scripts run), the frames its incoming video has decoded, and
-// when the room socket delivered "room_detail". The coach page is the sandbox's /coach/.
+// (wrapped before the page's own scripts run), the first decoded frame of its incoming video
+// (of the page and of each connection), the moments of the gateway signalling, when the room socket delivered "room_detail",
+// and the timers still armed: the page's own of 100 ms or more, and those of timer workers
+// (the app's background timer, which steps the countdown). The coach page is the sandbox's
+// /coach/.
 
 type ProbeWindow = Window & {
   __callProbe: {
@@ -11,6 +14,10 @@ type ProbeWindow = Window & {
     sockets: WebSocket[];
     roomDetailAt: number[];
     firstFrameAt: number | null;
+    marks: Record<string, number>;
+    pcTimes: Map<RTCPeerConnection, { createdAt: number; firstFrameAt: number | null }>;
+    timers: Map<number, number>;
+    workerTimers: Map<string, number>;
   };
 };
 
@@ -20,13 +27,58 @@ type ProbeWindow = Window & {
  */
 export const callProbe = {
   content: String.raw`(() => {
-  const probe = { pcs: [], sockets: [], roomDetailAt: [], firstFrameAt: null };
+  const probe = {
+    pcs: [], sockets: [], roomDetailAt: [], firstFrameAt: null, marks: {},
+    pcTimes: new Map(), timers: new Map(), workerTimers: new Map(),
+  };
   window.__callProbe = probe;
   const NativePeer = window.RTCPeerConnection;
   window.RTCPeerConnection = class extends NativePeer {
     constructor(config) {
       super(config);
       probe.pcs.push(this);
+      const times = { createdAt: performance.now(), firstFrameAt: null };
+      probe.pcTimes.set(this, times);
+      this.addEventListener('track', (event) => {
+        if (event.track.kind === 'video') watchFirstFrame(event.track, times);
+      });
+      this.addEventListener('connectionstatechange', () => {
+        if (this.connectionState !== 'connected') return;
+        const receives = this.getTransceivers().some((t) => t.currentDirection === 'recvonly');
+        mark(receives ? 'subscriber connected' : 'publisher connected');
+      });
+    }
+  };
+  const nativeSetTimeout = window.setTimeout.bind(window);
+  const nativeClearTimeout = window.clearTimeout.bind(window);
+  window.setTimeout = (callback, ms, ...args) => {
+    const delay = Number(ms) || 0;
+    const id = nativeSetTimeout((...inner) => {
+      probe.timers.delete(id);
+      if (typeof callback === 'function') callback(...inner);
+    }, delay, ...args);
+    if (delay >= 100) probe.timers.set(id, delay);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    probe.timers.delete(id);
+    nativeClearTimeout(id);
+  };
+  // A timer worker is told [op, id, ms] and answers with the id when the timer fires.
+  let workers = 0;
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      super(url, options);
+      workers += 1;
+      const prefix = workers + ':';
+      this.addEventListener('message', (event) => probe.workerTimers.delete(prefix + event.data));
+      const post = this.postMessage.bind(this);
+      this.postMessage = (message, transfer) => {
+        if (Array.isArray(message) && message[0] === 'set') probe.workerTimers.set(prefix + message[1], message[2]);
+        if (Array.isArray(message) && message[0] === 'clear') probe.workerTimers.delete(prefix + message[1]);
+        return post(message, transfer);
+      };
     }
   };
   const NativeSocket = window.WebSocket;
@@ -38,28 +90,63 @@ export const callProbe = {
         if (typeof event.data === 'string' && event.data.startsWith('42["room_detail"')) {
           probe.roomDetailAt.push(performance.now());
         }
+        if (this.protocol === 'janus-protocol') gatewayIn(event.data);
       });
     }
-  };
-  // The first decoded frame of any incoming video, polled often enough for the benchmark.
-  const poll = async () => {
-    try {
-      for (const pc of probe.pcs) {
-        if (probe.firstFrameAt !== null || pc.connectionState === 'closed') continue;
-        const stats = await pc.getStats();
-        stats.forEach((entry) => {
-          if (probe.firstFrameAt === null && entry.type === 'inbound-rtp' &&
-              entry.kind === 'video' && (entry.framesDecoded || 0) > 0) {
-            probe.firstFrameAt = performance.now();
-          }
-        });
-      }
-    } catch (error) {
-      // A connection closed while it was read: the next round reads the others.
+    send(data) {
+      if (this.protocol === 'janus-protocol') gatewayOut(data);
+      return super.send(data);
     }
-    setTimeout(poll, 10);
   };
-  poll();
+  // Moments of a call's signalling, the first of each since the marks were cleared.
+  const mark = (name) => {
+    if (!(name in probe.marks)) probe.marks[name] = performance.now();
+  };
+  const parse = (data) => {
+    try { return JSON.parse(String(data)); } catch (error) { return null; }
+  };
+  const gatewayOut = (data) => {
+    const message = parse(data);
+    if (!message) return;
+    if (message.janus === 'create') mark('create sent');
+    const request = message.body && message.body.request;
+    if (request === 'join' && message.body.ptype === 'subscriber') mark('subscriber join sent');
+    if (request === 'start') mark('start sent');
+    if (request === 'configure' && message.jsep) mark('publish sent');
+  };
+  const gatewayIn = (data) => {
+    const message = parse(data);
+    const result = message && message.plugindata && message.plugindata.data;
+    if (result && result.videoroom === 'joined') mark('joined');
+    if (result && result.videoroom === 'attached') mark('offer in');
+  };
+  // The first decoded frame of each incoming video: a video element of the probe's own shows
+  // the track, and the first frame's metadata tells when its last packet came and how long it
+  // took to decode, so how busy the page is when it gets to look does not count.
+  const watchFirstFrame = (track, times) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.style.cssText =
+      'position:fixed;left:0;top:0;width:2px;height:2px;opacity:0;pointer-events:none';
+    video.srcObject = new MediaStream([track]);
+    const done = () => {
+      video.srcObject = null;
+      video.remove();
+    };
+    video.requestVideoFrameCallback((now, metadata) => {
+      const decodedAt =
+        metadata.receiveTime !== undefined && metadata.processingDuration !== undefined
+          ? metadata.receiveTime + metadata.processingDuration * 1000
+          : now;
+      if (times.firstFrameAt === null) times.firstFrameAt = decodedAt;
+      if (probe.firstFrameAt === null) probe.firstFrameAt = decodedAt;
+      done();
+    });
+    track.addEventListener('ended', done);
+    document.documentElement.appendChild(video);
+    video.play().catch(() => undefined);
+  };
 })();`,
 };
 
@@ -82,6 +169,40 @@ export function openConnections(page: Page): Promise<ConnectionCounts> {
         .length,
       roomSockets: probe.sockets.filter((s) => open(s) && s.url.includes('/socket.io/')).length,
     };
+  });
+}
+
+/** The page's clock (performance.now), for `firstFrameSince`. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * The first decoded frame of a peer connection made after `since` (the page's clock), or null
+ * while there is none.
+ */
+export function firstFrameSince(page: Page, since: number): Promise<number | null> {
+  return page.evaluate((after) => {
+    let first: number | null = null;
+    for (const times of (window as unknown as ProbeWindow).__callProbe.pcTimes.values()) {
+      if (times.createdAt < after || times.firstFrameAt === null) continue;
+      if (first === null || times.firstFrameAt < first) first = times.firstFrameAt;
+    }
+    return first;
+  }, since);
+}
+
+export type ArmedTimers = {
+  /** The page's own timers of 100 ms or more. */
+  page: number;
+  /** Timers of timer workers (the background timer). */
+  worker: number;
+};
+
+export function armedTimers(page: Page): Promise<ArmedTimers> {
+  return page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).__callProbe;
+    return { page: probe.timers.size, worker: probe.workerTimers.size };
   });
 }
 
@@ -135,12 +256,19 @@ export async function growthOver(read: () => Promise<number>, ms: number): Promi
 }
 
 type CoachWindow = Window & {
-  __coach: { state: string; studentFrames: () => Promise<number>; log: string[] };
+  __coach: {
+    state: string;
+    studentFrames: () => Promise<number>;
+    framesSent: () => Promise<number>;
+    log: string[];
+  };
 };
 
 export type CoachPage = {
   page: Page;
   studentFrames: () => Promise<number>;
+  /** Video frames the coach has sent: above 0 once its media flows to the gateway. */
+  framesSent: () => Promise<number>;
   close: () => Promise<void>;
 };
 
@@ -160,6 +288,7 @@ export async function openCoach(browser: Browser, roomtoken: string): Promise<Co
     page,
     studentFrames: () =>
       page.evaluate(() => (window as unknown as CoachWindow).__coach.studentFrames()),
+    framesSent: () => page.evaluate(() => (window as unknown as CoachWindow).__coach.framesSent()),
     close: () => context.close(),
   };
 }

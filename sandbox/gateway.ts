@@ -131,9 +131,9 @@ export class SandboxGateway {
       room,
       description: options.description ?? `Velantra call ${room}`,
       publishers: options.publishers ?? 4,
-      // A high bitrate and a key frame every second bring the first frame sooner.
+      // The gateway's own key-frame settings: a new subscriber asks the publisher for a key
+      // frame when it is up, and no periodic request lands just before it to delay the next.
       bitrate: 1000000,
-      fir_freq: 1,
       audiocodec: 'opus',
       videocodec: 'vp8',
       permanent: false,
@@ -185,6 +185,29 @@ export class SandboxGateway {
     await run(['stop', '--run-dir', info.runDir, '--purge']).catch((error: unknown) => {
       this.say(`[gateway] stop failed: ${String(error)}`);
     });
+  }
+
+  /**
+   * A crash and a restart: the gateway process is killed at once (no clean stop, its sessions
+   * and rooms are lost) and started again on the same ports. Resolves once it serves again.
+   */
+  async crashAndRestart(): Promise<GatewayInfo | null> {
+    const info = await this.start();
+    if (!info) return null;
+    this.info = null;
+    try {
+      process.kill(info.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    const deadline = Date.now() + 5000;
+    while (Date.now() < deadline && fs.existsSync(`/proc/${info.pid}`)) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await run(['stop', '--run-dir', info.runDir, '--purge']).catch(() => undefined);
+    this.starting = null;
+    this.stopping = null;
+    return this.start();
   }
 
   /** For the process's exit: the same stop, waited for in place. */

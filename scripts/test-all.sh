@@ -26,6 +26,8 @@ missing=()
 command -v chromium > /dev/null || missing+=(chromium)
 command -v janus > /dev/null || missing+=(janus)
 command -v ip > /dev/null || missing+=(iproute2)
+# The call fault tests cut the gateway's path with the namespace's packet filter.
+command -v nft > /dev/null || missing+=(nftables)
 if [ ${#missing[@]} -gt 0 ]; then
   "${sudo_cmd[@]}" apt-get update -qq
   DEBIAN_FRONTEND=noninteractive "${sudo_cmd[@]}" apt-get install -y -qq "${missing[@]}" || exit 1

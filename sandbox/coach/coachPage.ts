@@ -14,6 +14,8 @@ type CoachProbe = {
   log: string[];
   studentFrames: () => Promise<number>;
   studentStreams: () => number;
+  /** Video frames the coach has sent so far (its media flows once this is above 0). */
+  framesSent: () => Promise<number>;
 };
 
 declare global {
@@ -40,6 +42,14 @@ const probe: CoachProbe = {
   log: [],
   studentFrames: () => framesDecoded(peer?.subscriberPcs() ?? []),
   studentStreams: () => remote.size,
+  framesSent: async () => {
+    let sent = 0;
+    const report = await peer?.publisherPc()?.getStats();
+    report?.forEach((entry: { type?: string; kind?: string; framesSent?: number }) => {
+      if (entry.type === 'outbound-rtp' && entry.kind === 'video') sent += entry.framesSent ?? 0;
+    });
+    return sent;
+  },
 };
 window.__coach = probe;
 

@@ -191,4 +191,42 @@ describe('room socket', () => {
     await control('/__sandbox/call/end', { message: 'Bitti.', loginError: true });
     expect(await refused).toEqual({ message: 'Bitti.' });
   }, 20000);
+
+  it('names another gateway on request, and drops a student socket, which logs in again', async () => {
+    await control('/__sandbox/set', { gatewayAddress: 'ws://127.0.0.1:8189' });
+    const roomtoken = await matchedRoom();
+    const room = roomSocket({ auth: 'seed-live-student', roomtoken });
+    const first = (await room.next('room_detail')) as { room: { server_address: string } };
+    expect(first.room.server_address).toBe('ws://127.0.0.1:8189');
+    const again = room.next('room_detail');
+    await expect(control('/__sandbox/call/drop', { token: roomtoken })).resolves.toEqual({
+      ok: true,
+      dropped: 1,
+    });
+    await again;
+    expect(room.arrivals.filter((arrival) => arrival.event === 'room_detail')).toHaveLength(2);
+  }, 20000);
+
+  (hasJanus ? it : it.skip)(
+    'a gateway crash: the gateway serves again and the open room exists on it anew',
+    async () => {
+      const roomtoken = await matchedRoom();
+      const room = roomSocket({ auth: 'seed-live-student', roomtoken });
+      const detail = (await room.next('room_detail')) as { room: { roomid: number } };
+      await expect(control('/__sandbox/call/gateway', { action: 'crash' })).resolves.toEqual({
+        ok: true,
+      });
+      const session = await janusHttp({ janus: 'create' });
+      const handle = await janusHttp(
+        { janus: 'attach', plugin: 'janus.plugin.videoroom' },
+        `/${session.data.id}`,
+      );
+      const exists = await janusHttp(
+        { janus: 'message', body: { request: 'exists', room: detail.room.roomid } },
+        `/${session.data.id}/${handle.data.id}`,
+      );
+      expect(exists.plugindata.data).toMatchObject({ exists: true });
+    },
+    30000,
+  );
 });

@@ -19,6 +19,7 @@ import { recordSocketEvent } from './recordSocketEvent';
 //   callDurationSec: number (900)        the call's length; at zero the server ends it
 //   remainTimeEverySec: number (30)      how often "remain_time" goes out
 //   closeRoomDelayMs: number | null (200)  "on_close_room" after "end_call_student"; null: never
+//   gatewayAddress: string | null (null)  the gateway "room_detail" names instead of the sandbox's
 //
 // Control (JSON):
 //   POST /__sandbox/call/room {auth?, coachType?}      a matched room for a student (no search)
@@ -26,6 +27,10 @@ import { recordSocketEvent } from './recordSocketEvent';
 //   POST /__sandbox/call/coach {token?, action}        the coach page: "away", "back", "end"
 //   POST /__sandbox/call/end {token?, message?, loginError?}   the server ends the call
 //   POST /__sandbox/call/remain {token?, time}         one "remain_time"
+//   POST /__sandbox/call/drop {token?}                 the student's room socket loses its
+//                                                      connection (the client reconnects)
+//   POST /__sandbox/call/gateway {action: "crash"}     the gateway is killed and started again;
+//                                                      the video rooms of open calls are made anew
 // A missing token means the latest room.
 
 export const roomTexts = {
@@ -116,7 +121,7 @@ export class RoomServer {
       room: {
         remain_time: runtime.remain,
         roomid: runtime.janusRoom,
-        server_address: this.gateway.wsUrl,
+        server_address: String(flag(this.getState(), 'gatewayAddress', null) ?? this.gateway.wsUrl),
       },
     };
   }
@@ -299,6 +304,33 @@ export class RoomServer {
     this.io.to(this.studentRoom(room.token)).emit('remain_time', { time });
   }
 
+  /** Closes the transport of the student's sockets in a room, as a lost connection does. */
+  dropStudent(room: CallRoom): number {
+    const ids = this.io.sockets.adapter.rooms.get(this.studentRoom(room.token)) ?? new Set();
+    let dropped = 0;
+    for (const id of ids) {
+      const socket = this.io.sockets.sockets.get(id);
+      if (!socket) continue;
+      socket.conn.close();
+      dropped += 1;
+    }
+    return dropped;
+  }
+
+  /** The gateway crashes and comes back; the rooms of calls not ended are created again. */
+  async crashGateway(): Promise<boolean> {
+    const info = await this.gateway.crashAndRestart();
+    if (!info) return false;
+    for (const runtime of this.runtimes.values()) {
+      if (runtime.gatewayRoom === null) continue;
+      runtime.gatewayRoom = null;
+      if (!runtime.ended && runtime.state === this.getState()) {
+        await this.ensureGatewayRoom(runtime);
+      }
+    }
+    return true;
+  }
+
   latestRoom(): CallRoom | undefined {
     let latest: CallRoom | undefined;
     for (const room of callRooms(this.getState()).values()) {
@@ -391,6 +423,15 @@ export function roomPages(api: FastifyInstance, getState: () => SandboxState): v
       return { ok: true };
     },
   );
+  api.post<{ Body: TokenBody }>('/__sandbox/call/drop', async (request, reply) => {
+    const room = roomFor(request.body);
+    if (!room) return reply.code(400).send({ ok: false });
+    return { ok: true, dropped: server().dropStudent(room) };
+  });
+  api.post<{ Body: { action?: string } }>('/__sandbox/call/gateway', async (request, reply) => {
+    if (request.body?.action !== 'crash') return reply.code(400).send({ ok: false });
+    return { ok: await server().crashGateway() };
+  });
   api.post<{ Body: TokenBody & { time?: number } }>(
     '/__sandbox/call/remain',
     async (request, reply) => {

@@ -97,6 +97,16 @@ describe('RatingSystem: rating the service', () => {
     },
   );
 
+  it('"Atla" while the send is under way leaves once; the late answer leads nowhere', async () => {
+    await mount(4);
+    fireEvent.press(screen.getByTestId('rating-system-send'));
+    await settle();
+    fireEvent.press(screen.getByTestId('rating-system-skip'));
+    fireEvent.press(screen.getByTestId('rating-system-close'));
+    answer(send, 'endCallRatingTechnical', { status: true });
+    expect(reset.mock.calls).toEqual([[toMain]]);
+  });
+
   it('logs the screen view on each layout', async () => {
     const logScreenView = jest.spyOn(analytics, 'logScreenView');
     await mount(4);

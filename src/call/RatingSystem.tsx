@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
@@ -82,7 +82,18 @@ export function RatingSystem({ route, navigation }: Props) {
   // The offer is made at most once per visit, however often the view is laid out.
   const offered = useRef(false);
 
+  // Set once the student has left the screen: a send answered later leads nowhere.
+  const left = useRef(false);
+  useEffect(
+    () => () => {
+      left.current = true;
+    },
+    [],
+  );
+
   const goToMain = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
     navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
   }, [navigation]);
 
@@ -119,12 +130,13 @@ export function RatingSystem({ route, navigation }: Props) {
       action: 'endCallRatingTechnical',
       data: { auth: auth ?? '', token: roomtoken, rating: sentRating, voting },
       onResponse: (body) => {
+        if (left.current) return;
         setBusy(false);
         if (isAccepted(body)) goToMain();
       },
       onError: (failure) => {
         log.debug('endCallRatingTechnical failed', { failure });
-        setBusy(false);
+        if (!left.current) setBusy(false);
       },
     });
   };

@@ -130,6 +130,27 @@ describe('start and room socket', () => {
     expect(world.globals.callEnded).toBe(true);
   });
 
+  test.each(['teardown', 'dispose'] as const)(
+    'room events after the %s arm no countdown and start no session',
+    async (end) => {
+      const world = fakeCallWorld();
+      const { engine } = await published(world);
+      const socket = world.socket();
+      if (end === 'teardown') engine.endCallRoom(world.stream, true);
+      else engine.dispose();
+      const backListeners = world.live.back.size;
+      const callEnded = world.globals.callEnded;
+      socket.serve('remain_time', { time: 30 });
+      socket.serve('room_detail', sampleDetail({ remain_time: 30 }));
+      expect(world.globals.countdown.handle).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(engine.getView().remainText).toBe('00:00');
+      expect(world.gateway.sessions).toHaveLength(1);
+      expect(world.globals.callEnded).toBe(callEnded);
+      expect(world.live.back.size).toBe(backListeners);
+    },
+  );
+
   test('coach_app_status silences the microphone while the coach is away', async () => {
     const world = fakeCallWorld();
     const { engine } = await published(world);
@@ -266,9 +287,12 @@ describe('network watcher', () => {
     await flush();
     expect(engine.getView().statusOverlayShown).toBe(false);
     await jest.advanceTimersByTimeAsync(10);
+    // The old session's path went with the network: it is closed here without waiting on it,
+    // and the new connection takes it over at the gateway and destroys it.
     expect(world.gatewayLog().slice(before)).toEqual([
-      '1: destroy',
+      '1: abandon',
       '2: init',
+      '2: destroy other 5001',
       '2: attach 102',
       '2: join 102',
       '2: publish 102',
@@ -319,6 +343,78 @@ describe('network watcher', () => {
     },
   );
 
+  test('a report that keeps the connection (a change of network type) restarts nothing', async () => {
+    const world = fakeCallWorld();
+    const { engine } = await published(world);
+    await jest.advanceTimersByTimeAsync(1000);
+    world.network(true);
+    await jest.advanceTimersByTimeAsync(600);
+    world.network(true);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(world.gateway.sessions).toHaveLength(1);
+    expect(engine.getPhase()).toBe('live');
+  });
+
+  test('a dead path: the restart neither waits on it nor is refused for the old publisher', async () => {
+    const world = fakeCallWorld();
+    world.gateway.script.publishers = [{ id: 77 }];
+    await published(world);
+    await jest.advanceTimersByTimeAsync(1000);
+    const old = world.gateway.sessions[0];
+    old.deadPath = true;
+    world.network(false);
+    await jest.advanceTimersByTimeAsync(200);
+    world.network(true);
+    // 500 ms debounce, 2800 ms to the restart; then one round of the new session's requests.
+    await jest.advanceTimersByTimeAsync(500 + 2800 + 10);
+    expect(world.gateway.sessions).toHaveLength(2);
+    expect(world.globals.gatewaySession).toBe(world.gateway.sessions[1]);
+    expect(world.gateway.idHolder).toBe(2);
+    expect(old.destroyed).toBe(true);
+    expect(world.gateway.subscribers().at(-1)?.session).toBe(world.gateway.sessions[1]);
+  });
+
+  test('while the gateway still holds the old publisher the join is retried within a bound', async () => {
+    const world = fakeCallWorld();
+    const { engine } = await published(world);
+    await jest.advanceTimersByTimeAsync(1000);
+    // A take-over the gateway does not honour: only its own timeout frees the id.
+    world.gateway.sessions[0].deadPath = true;
+    world.deps.createSession = ((create) => (address: string) => {
+      const session = create(address);
+      (session as unknown as { destroyOther: () => Promise<void> }).destroyOther = async () =>
+        undefined;
+      return session;
+    })(world.deps.createSession);
+    world.network(false);
+    await jest.advanceTimersByTimeAsync(500);
+    world.network(true);
+    await jest.advanceTimersByTimeAsync(500 + 2800 + 10);
+    expect(engine.getPhase()).toBe('restarting');
+    await jest.advanceTimersByTimeAsync(2000);
+    world.gateway.release(1);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(engine.getPhase()).toBe('live');
+    expect(world.gateway.idHolder).toBe(2);
+  });
+
+  test('a restart that keeps failing is tried a few times, then ends in the dialog', async () => {
+    const world = fakeCallWorld();
+    const { engine, host } = await published(world);
+    world.gateway.script.refuseSession = true;
+    world.gateway.sessions[0].lose('closed');
+    await jest.advanceTimersByTimeAsync(3 * 2810 + 100);
+    expect(world.gateway.sessions).toHaveLength(4);
+    expect(host.dialogs).toEqual([{ kind: 'start_failed' }]);
+    await jest.advanceTimersByTimeAsync(20000);
+    world.network(false);
+    await jest.advanceTimersByTimeAsync(600);
+    world.network(true);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(world.gateway.sessions).toHaveLength(4);
+    expect(engine.getPhase()).toBe('ending');
+  });
+
   test('after the teardown no report restarts anything', async () => {
     const world = fakeCallWorld();
     const { engine } = await published(world);
@@ -347,6 +443,23 @@ describe('remote publishers', () => {
     expect(engine.getView().remoteFeeds).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(500);
     expect(engine.getView().previewShown).toBe(true);
+  });
+
+  test('a stream that comes with the offer is drawn once the answer has gone', async () => {
+    const world = fakeCallWorld();
+    const remote = new FakeStream('coach');
+    world.gateway.script = { publishers: [coach], streamWithOffer: remote };
+    const { engine } = await loggedIn(world);
+    let answeredWhenDrawn: boolean | null = null;
+    engine.subscribe(() => {
+      if (answeredWhenDrawn === null && engine.getView().remoteStream === remote) {
+        answeredWhenDrawn = world.gatewayLog().includes('1: answer 102');
+      }
+    });
+    world.socket().serve('room_detail', sampleDetail());
+    await jest.advanceTimersByTimeAsync(10);
+    expect(engine.getView().remoteStream).toBe(remote);
+    expect(answeredWhenDrawn).toBe(true);
   });
 
   test('iOS: the camera trick shows the preview 700 ms after the stream and keeps a camera off', async () => {
@@ -482,6 +595,12 @@ describe('failures', () => {
     const { engine, host } = await published(world);
     await jest.advanceTimersByTimeAsync(10000);
     expect(host.dialogs).toEqual([{ kind: 'start_failed' }]);
+    // No restart behind the dialog, not even after a loss and return of the network.
+    world.network(false);
+    await jest.advanceTimersByTimeAsync(600);
+    world.network(true);
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(world.gateway.sessions).toHaveLength(1);
     expect(world.globals.gatewaySession).toBeNull();
     expect(world.gateway.sessions[0].destroyed).toBe(true);
     engine.dialogSuccess('start_failed');

@@ -30,6 +30,46 @@ export const captureConstraints: MediaConstraints = {
 export const closeRoomFallbackMs = 2000;
 /** How long a publish may take to bring media up before the start counts as refused. */
 export const publishUpTimeoutMs = 10000;
+/** How long taking over and destroying the old session on the new connection may take. */
+export const takeOverWaitMs = 3000;
+/** How long a rejoin keeps retrying while the gateway still holds the old publisher id. */
+export const rejoinBoundMs = 8000;
+export const rejoinRetryMs = 400;
+/** Failed restarts in a row after which the call ends with the start-failed dialog. */
+export const restartTries = 3;
+
+/** The gateway's answer to a join with an id already in the room. */
+const idInRoom = 436;
+
+/**
+ * The engine's one lifecycle value. Every entry point (room-socket event, network report,
+ * gateway loss, timer, press) asks `takes` first, so an event its phase cannot take is dropped
+ * in one place.
+ */
+export type EnginePhase = 'starting' | 'live' | 'restarting' | 'ending' | 'disposed';
+
+type EntryPoint =
+  | 'roomEvent'
+  | 'serverEnd'
+  | 'network'
+  | 'sessionLoss'
+  | 'restartTimer'
+  | 'control'
+  | 'dialog'
+  | 'appState';
+
+const callGoingOn: readonly EnginePhase[] = ['starting', 'live', 'restarting'];
+const phaseTakes: Record<EntryPoint, readonly EnginePhase[]> = {
+  roomEvent: callGoingOn,
+  network: callGoingOn,
+  restartTimer: callGoingOn,
+  control: callGoingOn,
+  appState: callGoingOn,
+  sessionLoss: ['live'],
+  // A server end and the dialog's button still act while an earlier teardown is under way.
+  serverEnd: [...callGoingOn, 'ending'],
+  dialog: [...callGoingOn, 'ending'],
+};
 
 export type RemoteFeed = { publisher: EnginePublisher; stream: MediaStreamLike };
 
@@ -142,7 +182,15 @@ export const initialView: EngineView = {
   statusText: '',
 };
 
-type Subscription = { handle: EngineVideoRoom; publisher: EnginePublisher; session: EngineSession };
+type Subscription = {
+  handle: EngineVideoRoom;
+  publisher: EnginePublisher;
+  session: EngineSession;
+  /** The subscription's answer has gone out; until then its stream waits to be drawn. */
+  signalled: boolean;
+  /** A stream (or its removal) reported before that. */
+  pending?: MediaStreamLike | null;
+};
 
 export class CallEngine {
   private view: EngineView = initialView;
@@ -152,6 +200,8 @@ export class CallEngine {
   private localStream: MediaStreamLike | null = null;
   private roomSocket: RoomSocket | null = null;
   private firstDetailSeen = false;
+  /** The latest room record; the view's copy may follow it a little later. */
+  private latestDetail: RoomDetail = emptyRoomDetail;
   private headphonesSeen = false;
   private lastAppState: AppStateName;
 
@@ -166,7 +216,10 @@ export class CallEngine {
   private networkWatch: (() => void) | null = null;
   private networkPending: ReturnType<typeof setTimeout> | null = null;
   private lastReportConnected = true;
+  /** A real loss (not connected, or the gateway path lost) since the last restart began. */
+  private lossSeen = false;
   private restartPending = 0;
+  private restartFailures = 0;
 
   private removeAppState: (() => void) | null = null;
   private removeBack: (() => void) | null = null;
@@ -176,9 +229,10 @@ export class CallEngine {
   private closeRoomFallback: ReturnType<typeof setTimeout> | null = null;
 
   private readonly screenTimers = new Set<ReturnType<typeof setTimeout>>();
-  private tearingDown = false;
-  private disposed = false;
+  private phase: EnginePhase = 'starting';
   private started = false;
+  /** The teardown has run (it schedules the room socket's close itself). */
+  private teardownRan = false;
 
   constructor(
     private readonly deps: EngineDeps,
@@ -195,6 +249,23 @@ export class CallEngine {
   // ---- view ------------------------------------------------------------------------------
 
   getView = (): EngineView => this.view;
+
+  getPhase = (): EnginePhase => this.phase;
+
+  private get disposed(): boolean {
+    return this.phase === 'disposed';
+  }
+
+  private get ended(): boolean {
+    return this.phase === 'ending' || this.phase === 'disposed';
+  }
+
+  /** Whether the engine's phase takes an event at this entry point. */
+  private takes(entry: EntryPoint): boolean {
+    if (phaseTakes[entry].includes(this.phase)) return true;
+    log.debug('event dropped', { entry, phase: this.phase });
+    return false;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.viewListeners.add(listener);
@@ -291,23 +362,38 @@ export class CallEngine {
         this.deps.globals.roomSocket = socket;
       },
       handlers: {
-        roomDetail: (detail) => this.onRoomDetail(stream, detail),
-        coachAppStatus: (active) => this.onCoachAppStatus(active),
-        remainTime: (seconds) => this.countdown.start(seconds),
-        roomEnded: (message) => this.onServerEnd(message, true),
-        roomLoginError: (message) => this.onServerEnd(message, false),
+        roomDetail: (detail) => {
+          if (this.takes('roomEvent')) this.onRoomDetail(stream, detail);
+        },
+        coachAppStatus: (active) => {
+          if (this.takes('roomEvent')) this.onCoachAppStatus(active);
+        },
+        remainTime: (seconds) => {
+          if (this.takes('roomEvent')) this.countdown.start(seconds);
+        },
+        roomEnded: (message) => {
+          if (this.takes('serverEnd')) this.onServerEnd(message, true);
+        },
+        roomLoginError: (message) => {
+          if (this.takes('serverEnd')) this.onServerEnd(message, false);
+        },
       },
     });
   }
 
   private onRoomDetail(stream: MediaStreamLike, detail: RoomDetail): void {
-    this.update({ roomDetail: detail });
+    this.latestDetail = detail;
     this.countdown.start(detail.room.remain_time);
     if (!this.firstDetailSeen) {
       this.firstDetailSeen = true;
       const { roomid, server_address: address } = detail.room;
-      void this.janusStart(stream, roomid as RoomId, address);
+      const started = this.janusStart(stream, roomid as RoomId, address);
       this.networkDetector(stream, roomid as RoomId, address);
+      // The card lies under the connecting overlay until the first start is over: it is drawn
+      // then, so that its render does not hold up the gateway's answers on the one UI thread.
+      void started.finally(() => this.update({ roomDetail: this.latestDetail }));
+    } else {
+      this.update({ roomDetail: detail });
     }
     this.deps.globals.roomSocket?.sendCallStatus('student_app_active');
   }
@@ -329,40 +415,44 @@ export class CallEngine {
   // ---- gateway session ------------------------------------------------------------------
 
   private superseded(seq: number): boolean {
-    return this.disposed || this.tearingDown || seq !== this.startSeq;
+    return this.ended || seq !== this.startSeq;
   }
 
   /** Begins one gateway session that publishes the student and subscribes to the others. */
   async janusStart(stream: MediaStreamLike, room: RoomId, address: string): Promise<void> {
+    if (this.ended) return;
     this.startSeq += 1;
     const seq = this.startSeq;
     const { globals } = this.deps;
     globals.activeRoomId = room;
     globals.callEnded = false;
     this.removeBack ??= this.deps.addBackListener(this.backAction);
+    const restart = this.phase === 'restarting';
 
     // The fixed publisher id can join again only once the old session has left the room.
-    const previous = [...this.sessions];
-    if (previous.length > 0) await Promise.all(previous.map((old) => this.destroySession(old)));
-    if (this.superseded(seq)) return;
+    const leftBehind = this.retireSessions();
 
     if (!gatewayAddressAllowed(address, this.deps.gatewayHosts)) {
       log.debug('gateway address refused', { address: String(address) });
-      this.startFailed(seq);
+      this.startFailed(seq, false);
       return;
     }
 
     const session = this.deps.createSession(address);
     this.sessions.add(session);
     this.latestSession = session;
-    this.sessionWatches.set(
-      session,
-      this.deps.watchSessionLoss(session, (loss) => this.onSessionLost(session, loss)),
-    );
     try {
       session.setApiSecret(this.deps.gatewayApiSecret);
       await session.init();
       if (this.superseded(seq)) throw new Error('start superseded');
+      if (leftBehind.length > 0) {
+        const takeOver = Promise.all(leftBehind.map((id) => session.destroyOther(id)));
+        await this.within(
+          takeOver.then(() => undefined),
+          takeOverWaitMs,
+        );
+        if (this.superseded(seq)) throw new Error('start superseded');
+      }
 
       const handle = this.deps.createVideoRoom(session);
       this.latestPublisher = handle;
@@ -380,9 +470,11 @@ export class CallEngine {
       });
       handle.setOnWebRTCUpListener(() => webrtcUp());
 
+      // The attach goes out first; the peer connection is made while the gateway answers.
+      const attached = handle.connect();
       await handle.createPeer();
-      await handle.connect();
-      await handle.join();
+      await attached;
+      await this.joinAsPublisher(handle, seq);
       if (this.superseded(seq)) throw new Error('start superseded');
       if (handle.getUserPrivateID() === null) throw new Error('join refused');
       await handle.publish(stream);
@@ -392,6 +484,13 @@ export class CallEngine {
       const handleId = handle.getHandleID();
       globals.publisherHandleId = handleId;
       globals.gatewaySession = session;
+      // Only a session that has published can be lost; a start that fails says so itself.
+      this.sessionWatches.set(
+        session,
+        this.deps.watchSessionLoss(session, (loss) => this.onSessionLost(session, loss)),
+      );
+      this.phase = 'live';
+      this.restartFailures = 0;
       await session.sendJanusSocket({
         janus: 'message',
         body: { request: 'configure', bitrate: publishBitrate },
@@ -413,7 +512,35 @@ export class CallEngine {
       if (this.sessions.has(session) && globals.gatewaySession !== session) {
         void this.destroySession(session);
       }
-      this.startFailed(seq);
+      this.startFailed(seq, restart);
+    }
+  }
+
+  /**
+   * Ends the sessions of earlier starts here at once. A restart follows a real loss, so their
+   * path is gone or in doubt, and a destroy sent on it could wait for the whole request limit;
+   * instead the new connection takes them over at the gateway and destroys them there. Returns
+   * their gateway ids.
+   */
+  private retireSessions(): number[] {
+    const leftBehind: number[] = [];
+    for (const old of [...this.sessions]) {
+      const id = old.sessionID();
+      this.forgetSession(old);
+      void old.abandon().catch(() => undefined);
+      if (id !== null) leftBehind.push(id);
+    }
+    return leftBehind;
+  }
+
+  /** The publisher join; while the gateway still holds the fixed id, retried within a bound. */
+  private async joinAsPublisher(handle: EngineVideoRoom, seq: number): Promise<void> {
+    const deadline = this.deps.now() + rejoinBoundMs;
+    for (;;) {
+      await handle.join();
+      if (handle.getUserPrivateID() !== null || this.superseded(seq)) return;
+      if (handle.getJoinErrorCode() !== idInRoom || this.deps.now() >= deadline) return;
+      await new Promise<void>((resolve) => this.later(rejoinRetryMs, resolve));
     }
   }
 
@@ -427,15 +554,32 @@ export class CallEngine {
     });
   }
 
-  /** A start the gateway refused ends in a dialog whose button ends the call. */
-  private startFailed(seq: number): void {
+  /**
+   * A start the gateway refused ends in a dialog whose button ends the call. A failed restart
+   * is tried again a few times first; nothing restarts under the dialog.
+   */
+  private startFailed(seq: number, restart: boolean): void {
     if (this.superseded(seq)) return;
     // While the network is away the watcher's restart on its return takes over.
     if (!this.lastReportConnected) return;
+    if (restart && this.restartFailures < restartTries - 1) {
+      this.restartFailures += 1;
+      this.showReconnecting();
+      this.scheduleRestart();
+      return;
+    }
+    this.phase = 'ending';
+    this.stopWatchingNetwork();
     this.host.openModal({ kind: callActions.startFailed });
   }
 
   private destroySession(session: EngineSession): Promise<void> {
+    this.forgetSession(session);
+    return destroyQuietly(session);
+  }
+
+  /** Drops a session from the engine's books: its loss watch and its subscriptions. */
+  private forgetSession(session: EngineSession): void {
     this.sessions.delete(session);
     this.sessionWatches.get(session)?.();
     this.sessionWatches.delete(session);
@@ -445,15 +589,17 @@ export class CallEngine {
       const publishers = new Set(dropped.map((entry) => entry.publisher));
       this.dropFeeds((feed) => publishers.has(feed.publisher));
     }
-    return destroyQuietly(session);
   }
 
   /** A gateway "timeout" or a closed gateway socket is handled like the network's return. */
   private onSessionLost(session: EngineSession, loss: SessionLoss): void {
-    if (this.disposed || this.tearingDown || !this.sessions.has(session)) return;
+    if (!this.takes('sessionLoss') || !this.sessions.has(session)) return;
     if (session !== this.latestSession) return;
     log.debug('gateway session lost', { loss });
+    // With the network away, its return restarts the call.
+    this.lossSeen = true;
     if (!this.lastReportConnected || this.restartPending > 0) return;
+    this.lossSeen = false;
     this.showReconnecting();
     this.scheduleRestart();
   }
@@ -470,16 +616,23 @@ export class CallEngine {
   /** Subscribes to one remote publisher on the screen's latest session. */
   async receiveCallers(publisher: EnginePublisher, room: RoomId): Promise<void> {
     const session = this.latestSession;
-    if (!session || this.disposed || this.tearingDown) return;
+    if (!session || this.ended) return;
     const handle = this.deps.createVideoRoom(session);
-    const entry: Subscription = { handle, publisher, session };
+    const entry: Subscription = { handle, publisher, session, signalled: false };
     this.subscriptions.add(entry);
     handle.setRoomID(room);
     handle.setOnStreamListener((stream) => this.onRemoteStream(entry, stream));
     try {
+      const attached = handle.connect();
       await handle.createPeer();
-      await handle.connect();
+      await attached;
       await handle.receive(this.latestPublisher?.getUserPrivateID() ?? null, publisher);
+      entry.signalled = true;
+      if (entry.pending !== undefined) {
+        const stream = entry.pending;
+        entry.pending = undefined;
+        this.onRemoteStream(entry, stream);
+      }
     } catch (error) {
       log.debug('subscription refused', { error: String(error) });
       this.subscriptions.delete(entry);
@@ -488,7 +641,13 @@ export class CallEngine {
   }
 
   private onRemoteStream(entry: Subscription, stream: MediaStreamLike | null): void {
-    if (this.disposed || this.tearingDown || !this.subscriptions.has(entry)) return;
+    if (this.ended || !this.subscriptions.has(entry)) return;
+    // The remote track comes with the gateway's offer; drawing it (a render on the one UI
+    // thread) waits until the answer is on its way, as the first frame needs that first.
+    if (!entry.signalled) {
+      entry.pending = stream;
+      return;
+    }
     if (!stream) {
       // The stream has gone: that publisher's entries go with it.
       this.dropFeeds((feed) => feed.publisher === entry.publisher);
@@ -557,40 +716,56 @@ export class CallEngine {
 
   // ---- network ----------------------------------------------------------------------------
 
-  /** The network watcher, once per call: the loss overlay, and a new session on return. */
+  /**
+   * The network watcher, once per call: the loss overlay, and a new session on the return after
+   * a real loss. A report that only changes the kind of connection restarts nothing.
+   */
   networkDetector(stream: MediaStreamLike, room: RoomId, address: string): void {
     if (this.networkWatch) return;
     let first = true;
     this.networkWatch = this.deps.watchConnection((isConnected) => {
+      if (!this.takes('network')) return;
       this.lastReportConnected = isConnected;
+      if (!isConnected) this.lossSeen = true;
       this.cancel(this.networkPending);
       this.networkPending = this.later(500, () => {
         this.networkPending = null;
         const initial = first;
         first = false;
-        if (initial || this.tearingDown) return;
+        if (initial || !this.takes('network')) return;
         if (!isConnected) {
           this.showReconnecting();
           return;
         }
+        if (!this.lossSeen) return;
+        this.lossSeen = false;
         this.scheduleRestart(stream, room, address);
       });
     });
   }
 
+  private stopWatchingNetwork(): void {
+    this.networkWatch?.();
+    this.networkWatch = null;
+    this.cancel(this.networkPending);
+    this.networkPending = null;
+  }
+
   private restartArgs: { stream: MediaStreamLike; room: RoomId; address: string } | null = null;
 
+  /** The restart: 2800 ms after the return, a new session; bounded by its own limits. */
   private scheduleRestart(stream?: MediaStreamLike, room?: RoomId, address?: string): void {
     if (stream && room !== undefined && address !== undefined) {
       this.restartArgs = { stream, room, address };
     }
     const args = this.restartArgs ?? this.firstStartArgs();
     if (!args) return;
+    this.phase = 'restarting';
     this.restartPending += 1;
     this.later(300, () =>
       this.later(2500, () => {
         this.restartPending -= 1;
-        if (this.tearingDown) return;
+        if (!this.takes('restartTimer')) return;
         this.update({ statusOverlayShown: false });
         void this.janusStart(args.stream, args.room, args.address);
       }),
@@ -598,7 +773,7 @@ export class CallEngine {
   }
 
   private firstStartArgs(): { stream: MediaStreamLike; room: RoomId; address: string } | null {
-    const detail = this.view.roomDetail;
+    const detail = this.latestDetail;
     if (!this.localStream || !this.firstDetailSeen) return null;
     return {
       stream: this.localStream,
@@ -610,7 +785,7 @@ export class CallEngine {
   // ---- application state, audio routing, back button -------------------------------------
 
   private handleAppStateChange(next: AppStateName): void {
-    if (this.deps.globals.callEnded) return;
+    if (this.deps.globals.callEnded || !this.takes('appState')) return;
     const last = this.lastAppState;
     const stream = this.localStream;
     const socket = this.deps.globals.roomSocket;
@@ -661,6 +836,7 @@ export class CallEngine {
   // ---- controls -------------------------------------------------------------------------
 
   toggleCamera(): void {
+    if (!this.takes('control')) return;
     const socket = this.deps.globals.roomSocket;
     const turnOn = this.view.cameraOff;
     try {
@@ -678,6 +854,7 @@ export class CallEngine {
   }
 
   flipCamera(): void {
+    if (!this.takes('control')) return;
     for (const track of tracksOf(this.localStream, 'video')) this.switchTrack(track);
     this.later(300, () =>
       this.update({ cameraFacing: this.view.cameraFacing === 'front' ? 'back' : 'front' }),
@@ -685,11 +862,13 @@ export class CallEngine {
   }
 
   endPressed(): void {
+    if (!this.takes('control')) return;
     this.host.openModal({ kind: callActions.closeCall });
   }
 
   /** The dialog's main button, after the dialog has closed itself. */
   dialogSuccess(actionName: string): void {
+    if (!this.takes('dialog')) return;
     switch (actionName) {
       case callActions.closeCall:
       case callActions.startFailed:
@@ -741,8 +920,10 @@ export class CallEngine {
 
   /** The teardown; every end of a call runs it, and a second run is harmless. */
   endCallRoom(stream: MediaStreamLike | null, navigate = true): void {
+    if (this.disposed) return;
     const { globals, inCallAudio } = this.deps;
-    this.tearingDown = true;
+    this.phase = 'ending';
+    this.teardownRan = true;
     try {
       inCallAudio.setMicrophoneMute(true);
     } catch (error) {
@@ -821,10 +1002,7 @@ export class CallEngine {
   private releaseCallResources(): void {
     for (const session of [...this.sessions]) void this.destroySession(session);
     this.startSeq += 1;
-    this.networkWatch?.();
-    this.networkWatch = null;
-    this.cancel(this.networkPending);
-    this.networkPending = null;
+    this.stopWatchingNetwork();
     this.phoneDetector?.dispose();
     this.phoneDetector = null;
     this.removeHeadphones?.();
@@ -835,10 +1013,10 @@ export class CallEngine {
   /** The screen has gone. Whatever a teardown did not end is ended now. */
   dispose(): void {
     if (this.disposed) return;
-    const hadTeardown = this.tearingDown;
-    this.tearingDown = true;
+    const hadTeardown = this.teardownRan;
+    this.phase = 'ending';
     this.releaseCallResources();
-    this.disposed = true;
+    this.phase = 'disposed';
     for (const timer of this.screenTimers) clearTimeout(timer);
     this.screenTimers.clear();
     this.removeAppState?.();

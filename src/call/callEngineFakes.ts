@@ -113,10 +113,14 @@ export type GatewayScript = {
   refusePublish?: boolean;
   /** Publishers already in the room when the student joins. */
   publishers?: EnginePublisher[];
+  /** Each subscription reports this stream with the offer, before its answer has gone. */
+  streamWithOffer?: MediaStreamLike;
 };
 
 export class FakeSession implements EngineSession {
   destroyed = false;
+  /** Its path is dead: nothing sent on it gets an answer (the socket is not closed). */
+  deadPath = false;
   apiSecret: string | null | undefined;
   lossListeners = new Set<(loss: SessionLoss) => void>();
   readonly handles: FakeVideoRoom[] = [];
@@ -130,10 +134,17 @@ export class FakeSession implements EngineSession {
   setApiSecret(secret: string | null | undefined): void {
     this.apiSecret = secret;
   }
+  sessionID(): number {
+    return 5000 + this.no;
+  }
   async init(): Promise<void> {
     this.gateway.wire.push({ session: this.no, what: 'init' });
     await Promise.resolve();
-    if (this.gateway.script.refuseSession) throw new Error('refused');
+    if (this.gateway.script.refuseSession) {
+      // The real socket reports its close when the create is refused.
+      this.lose('closed');
+      throw new Error('refused');
+    }
   }
   async sendJanusSocket(message: JanusRequest): Promise<void> {
     // Written at once, as the real session writes to its socket before it waits.
@@ -141,7 +152,20 @@ export class FakeSession implements EngineSession {
     if (this.destroyed) return;
   }
   async destroy(): Promise<void> {
+    if (this.deadPath) return new Promise<void>(() => undefined);
     if (!this.destroyed) this.gateway.wire.push({ session: this.no, what: 'destroy' });
+    this.gateway.release(this.no);
+    this.closeHere();
+  }
+  async abandon(): Promise<void> {
+    if (!this.destroyed) this.gateway.wire.push({ session: this.no, what: 'abandon' });
+    this.closeHere();
+  }
+  async destroyOther(sessionId: number): Promise<void> {
+    this.gateway.wire.push({ session: this.no, what: `destroy other ${sessionId}` });
+    this.gateway.release(sessionId - 5000);
+  }
+  private closeHere(): void {
     this.destroyed = true;
     for (const handle of this.handles) handle.closed = true;
   }
@@ -158,6 +182,7 @@ export class FakeVideoRoom implements EngineVideoRoom {
   detached = false;
   readonly id: number;
   privateId: number | null = null;
+  joinErrorCode: number | null = null;
   received: EnginePublisher | null = null;
   receivedWithPrivateId: number | null = null;
   listeners: {
@@ -208,7 +233,18 @@ export class FakeVideoRoom implements EngineVideoRoom {
   join = async () => {
     this.gateway.wire.push({ session: this.session.no, what: `join ${this.id}` });
     await Promise.resolve();
-    if (this.gateway.script.refuseJoin) return;
+    if (this.gateway.script.refuseJoin) {
+      this.joinErrorCode = 426;
+      return;
+    }
+    // The gateway holds the fixed publisher id until the session that joined with it goes.
+    const holder = this.gateway.idHolder;
+    if (holder !== null && holder !== this.session.no) {
+      this.joinErrorCode = 436;
+      return;
+    }
+    this.gateway.idHolder = this.session.no;
+    this.joinErrorCode = null;
     this.privateId = 9000 + this.id;
     this.listeners.publishers?.(this.gateway.script.publishers ?? []);
   };
@@ -221,6 +257,11 @@ export class FakeVideoRoom implements EngineVideoRoom {
     this.gateway.wire.push({ session: this.session.no, what: `receive ${String(publisher.id)}` });
     this.received = publisher;
     this.receivedWithPrivateId = privateId;
+    // As on the wire: the remote track comes with the gateway's offer, before our answer.
+    const early = this.gateway.script.streamWithOffer;
+    if (early) this.listeners.stream?.(early);
+    await Promise.resolve();
+    if (early) this.gateway.wire.push({ session: this.session.no, what: `answer ${this.id}` });
   };
   detach = async () => {
     this.detached = true;
@@ -228,16 +269,23 @@ export class FakeVideoRoom implements EngineVideoRoom {
   };
   getHandleID = () => this.id;
   getUserPrivateID = () => this.privateId;
+  getJoinErrorCode = () => this.joinErrorCode;
 }
 
 export class FakeGateway {
   readonly sessions: FakeSession[] = [];
   readonly handles: FakeVideoRoom[] = [];
   nextHandleId = 100;
+  /** The session whose publisher holds the fixed id in the room. */
+  idHolder: number | null = null;
   constructor(
     readonly wire: WireEntry[],
     public script: GatewayScript = {},
   ) {}
+  /** The gateway has dropped a session (destroyed, or by its own timeout). */
+  release(no: number): void {
+    if (this.idHolder === no) this.idHolder = null;
+  }
   latest(): FakeSession {
     return this.sessions[this.sessions.length - 1];
   }
@@ -307,7 +355,7 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
       return handle;
     },
     watchSessionLoss: (session, listener) =>
-      track((session as FakeSession).lossListeners, listener),
+      track((session as unknown as FakeSession).lossListeners, listener),
     inCallAudio,
     addHeadphoneListener: (listener) => track(live.headphones, listener),
     detectPhoneCalls: (listener) => {

@@ -29,6 +29,7 @@ export function createVideoRoom(session: EngineSession): EngineVideoRoom {
     detach: () => room.detach(),
     getHandleID: () => room.getHandleID(),
     getUserPrivateID: () => room.getUserPrivateID(),
+    getJoinErrorCode: () => room.getJoinErrorCode(),
   };
 }
 

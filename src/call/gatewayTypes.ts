@@ -9,6 +9,12 @@ export type EngineSession = {
   init: () => Promise<void>;
   sendJanusSocket: (message: JanusRequest) => Promise<void>;
   destroy: () => Promise<void>;
+  /** The gateway's id of the session, once it exists. */
+  sessionID: () => number | null;
+  /** Closes the session here without waiting on its path (known to be gone). */
+  abandon: () => Promise<void>;
+  /** Takes over an older session of the same gateway and destroys it; never fails. */
+  destroyOther: (sessionId: number) => Promise<void>;
 };
 
 export type EnginePublisher = { readonly id: RoomId | undefined };
@@ -32,6 +38,7 @@ export type EngineVideoRoom = {
   detach: () => Promise<unknown>;
   getHandleID: () => number | null;
   getUserPrivateID: () => number | null;
+  getJoinErrorCode: () => number | null;
 };
 
 /** Why a session stopped serving the call without the engine asking. */

@@ -293,6 +293,39 @@ describe('destroy', () => {
     ws.drop();
     await expect(destroyed).resolves.toBeUndefined();
   });
+
+  test('abandon closes here at once, also under a destroy waiting on a dead path', async () => {
+    const { janus, ws } = await openSession();
+    const handle = new JanusVideoRoomPlugin(janus);
+    await attachFakeHandle(handle, ws, 77);
+    const destroyed = janus.destroy();
+    const sent = ws.sent.length;
+    await janus.abandon();
+    await expect(destroyed).resolves.toBeUndefined();
+    expect(ws.sent).toHaveLength(sent);
+    expect(ws.closedByClient).toBe(true);
+    expect(FakePeerConnection.made[0].closed).toBe(true);
+  });
+
+  test('destroyOther claims the old session, then destroys it; a refusal stops it quietly', async () => {
+    const { janus, ws } = await openSession();
+    const taken = janus.destroyOther(777);
+    expect(ws.last()).toEqual({ janus: 'claim', session_id: 777, transaction: expect.any(String) });
+    ws.answer({ janus: 'success', session_id: 777 });
+    await flush();
+    expect(ws.last()).toEqual({
+      janus: 'destroy',
+      session_id: 777,
+      transaction: expect.any(String),
+    });
+    ws.answer({ janus: 'success', session_id: 777 });
+    await taken;
+
+    const unknown = janus.destroyOther(778);
+    ws.answer({ janus: 'error', error: { code: 458, reason: 'No such session' } });
+    await expect(unknown).resolves.toBeUndefined();
+    expect(ws.last().janus).toBe('claim');
+  });
 });
 
 describe('apisecret', () => {

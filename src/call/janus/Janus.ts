@@ -111,6 +111,31 @@ export class Janus {
   }
 
   /**
+   * Ends the session here without a word to the gateway, for a path known to be gone: the
+   * socket closes at once (a destroy waiting for its answer fails with it) and the handles'
+   * peer connections close. The gateway drops the session by itself, or a later session
+   * takes it over with `destroyOther`.
+   */
+  abandon(): Promise<void> {
+    this.socket.disconnect();
+    return this.destroy();
+  }
+
+  /**
+   * Takes over a session of this gateway that was left on another connection and destroys it,
+   * so that what it held there (a publisher id in a room) is free at once. Never fails: a
+   * session the gateway no longer knows only reaches the debug log.
+   */
+  async destroyOther(sessionId: number): Promise<void> {
+    try {
+      await this.socket.sendAsync({ janus: 'claim', session_id: sessionId });
+      await this.socket.sendAsync({ janus: 'destroy', session_id: sessionId });
+    } catch (error) {
+      JanusUtils.log('destroy other', error);
+    }
+  }
+
+  /**
    * Destroys the session at the gateway, closes the peer connections of its handles and the
    * socket. Never fails; a second call waits for the first.
    */

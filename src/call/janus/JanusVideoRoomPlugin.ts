@@ -39,6 +39,7 @@ export class JanusVideoRoomPlugin extends JanusPlugin<VideoRoomEvents> {
   private userID: RoomId | null = null;
   private displayName: string | null = null;
   private userPrivateID: number | null = null;
+  private joinErrorCode: number | null = null;
   private publishers: JanusVideoRoomPublisher[] | null = null;
   private detaching: Promise<undefined> | null = null;
 
@@ -65,6 +66,11 @@ export class JanusVideoRoomPlugin extends JanusPlugin<VideoRoomEvents> {
 
   getUserPrivateID(): number | null {
     return this.userPrivateID;
+  }
+
+  /** The plugin's error code of the last refused publisher join (436: the id is in the room). */
+  getJoinErrorCode(): number | null {
+    return this.joinErrorCode;
   }
 
   getPublishers(): JanusVideoRoomPublisher[] | null {
@@ -114,9 +120,11 @@ export class JanusVideoRoomPlugin extends JanusPlugin<VideoRoomEvents> {
       });
       const data = pluginData(reply);
       if (reply.janus !== 'event' || data?.videoroom !== 'joined') {
+        this.joinErrorCode = typeof data?.error_code === 'number' ? data.error_code : null;
         JanusUtils.log('join', reply);
         return;
       }
+      this.joinErrorCode = null;
       this.userPrivateID = typeof data.private_id === 'number' ? data.private_id : null;
       const entries = Array.isArray(data.publishers) ? data.publishers : [];
       const publishers = entries

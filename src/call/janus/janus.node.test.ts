@@ -149,6 +149,32 @@ describeGateway('Janus client against a real gateway', () => {
     });
     await expect(janus.destroy()).resolves.toBeUndefined();
   });
+
+  test('a session left on another connection is taken over by a new one and destroyed there', async () => {
+    const userID = uniqueId();
+    // As on a dead path, the gateway sees the old connection as it was: open, holding the id.
+    const old = session();
+    await old.init();
+    const oldID = old.sessionID() as number;
+    expect((await joinAsPublisher(old, userID)).handle.getUserPrivateID()).not.toBeNull();
+    const fresh = session();
+    await fresh.init();
+    const refused = await joinAsPublisher(fresh, userID);
+    expect(refused.handle.getJoinErrorCode()).toBe(436);
+
+    await fresh.destroyOther(oldID);
+    await expect(httpKeepalive(gateway(), oldID)).resolves.toMatchObject({
+      error: { code: 458 },
+    });
+    const rejoined = await joinAsPublisher(fresh, userID);
+    expect(rejoined.handle.getUserPrivateID()).toEqual(expect.any(Number));
+    expect(rejoined.handle.getJoinErrorCode()).toBeNull();
+    // A session the gateway no longer knows is no failure.
+    await expect(fresh.destroyOther(oldID)).resolves.toBeUndefined();
+    expect(fresh.state).toBe('open');
+    await old.abandon();
+    expect(old.state).toBe('closed');
+  });
 });
 
 describeGateway('Janus client against a gateway with a short session timeout', () => {

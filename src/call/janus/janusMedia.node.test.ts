@@ -186,6 +186,10 @@ describeMedia('Janus client media through a real gateway (network namespace)', (
   test('publish to first decoded frame: ours against the official client, same run', async () => {
     const fresh = await timedRounds(true);
     const reused = await timedRounds(false);
+    // Every run cleaned up after itself: a reused page holds no peer connection of a past run.
+    for (const [name, page] of Object.entries(pages)) {
+      expect({ name, open: await call<number>(page, 'openPeers') }).toEqual({ name, open: 0 });
+    }
     console.log(
       [
         'publish start -> first decoded frame at the subscriber',

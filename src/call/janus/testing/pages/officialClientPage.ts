@@ -1,4 +1,5 @@
 // Test page: the gateway's official JavaScript client, as the coach's side of a call.
+import { openPeers } from './peerTracker';
 import Janus, { type JanusJS } from 'janus-gateway';
 import adapter from 'webrtc-adapter';
 import { clearMarks, currentMarks, expose, framesOf, mark, now, VideoProbe } from './pageCommon';
@@ -192,6 +193,10 @@ expose({
     return currentMarks();
   },
 
+  async openPeers() {
+    return openPeers();
+  },
+
   async reset() {
     clearMarks();
     probe?.remove();
@@ -200,7 +205,12 @@ expose({
       sessions.map(
         (janus) =>
           new Promise<void>((resolve) =>
-            janus.destroy({ success: () => resolve(), error: () => resolve() }),
+            // With its handles: their peer connections close too, as the app's do.
+            janus.destroy({
+              cleanupHandles: true,
+              success: () => resolve(),
+              error: () => resolve(),
+            }),
           ),
       ),
     );

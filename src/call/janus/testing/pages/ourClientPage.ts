@@ -1,4 +1,5 @@
 // Test page: the app's own gateway client, on the browser's WebRTC.
+import { openPeers } from './peerTracker';
 import { getUserMedia, webrtc } from '../../../../platform/webrtc';
 import type { MediaStreamLike } from '../../../../platform/webrtcTypes';
 import { Janus, JanusStreamingPlugin, JanusVideoRoomPlugin } from '../../index';
@@ -121,6 +122,10 @@ expose({
 
   async marks() {
     return currentMarks();
+  },
+
+  async openPeers() {
+    return openPeers();
   },
 
   async reset() {

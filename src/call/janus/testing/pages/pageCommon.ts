@@ -1,5 +1,5 @@
 // Shared by the test pages that run a gateway client in Chromium: a clock common to all
-// pages of the browser, and a probe that sees when a remote video's frames are presented.
+// pages of the browser, and a probe that sees when a remote video's first frame was decoded.
 
 export const now = (): number => performance.timeOrigin + performance.now();
 
@@ -19,7 +19,10 @@ export function clearMarks(): void {
 }
 
 export type FrameReport = {
-  /** When the first decoded frame was handed to the compositor (ms since the epoch). */
+  /**
+   * When the first frame had been decoded (ms since the epoch): the frame's receive time plus
+   * its processing time, so that how soon a page gets to draw does not count.
+   */
   firstFrameAt: number;
   frames: number;
   width: number;
@@ -44,7 +47,12 @@ export class VideoProbe {
     this.first = new Promise((resolve) => {
       video.requestVideoFrameCallback((_now, metadata) => {
         mark('frame callback');
-        resolve(performance.timeOrigin + metadata.presentationTime);
+        const { receiveTime, processingDuration } = metadata;
+        const decodedAt =
+          receiveTime !== undefined && processingDuration !== undefined
+            ? receiveTime + processingDuration * 1000
+            : metadata.presentationTime;
+        resolve(performance.timeOrigin + decodedAt);
       });
     });
     void video.play().catch(() => undefined);

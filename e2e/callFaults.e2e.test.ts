@@ -1,0 +1,250 @@
+import { execFileSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { WebSocketServer } from 'ws';
+import { appSession, control, sandbox, waitForTop } from './harness';
+import {
+  armedTimers,
+  firstFrameSince,
+  framesDecoded,
+  gatewaySocketsMade,
+  openCoach,
+  openConnections,
+  pageNow,
+  waitForGrowth,
+} from './callProbe';
+import {
+  endCall,
+  enterRoom,
+  noConnectionsLeft,
+  openCallHome,
+  until,
+  waitForEvents,
+  withCoach,
+  type CoachPage,
+} from './callSteps';
+
+// A call meets the faults of a mobile network and of its servers: a gateway that refuses the
+// session, a path to the gateway that dies without a close, a gateway that crashes, a room
+// socket that drops, and a "remain_time" that comes after the end. Each case checks where the
+// call ends up and that nothing of it is left open. Runs in the e2e network namespace, where
+// the test may change the packet filter (nftables) of the namespace alone.
+
+const session = appSession();
+let coaches: CoachPage[] = [];
+
+afterEach(async () => {
+  for (const coach of coaches.splice(0)) await coach.close();
+});
+
+const reconnecting = 'Görüşmeye bağlanılmaya çalışılıyor...';
+const faultTable = 'velantra_fault';
+
+/**
+ * The path to the gateway's WebSocket port dies for the connections open now: their packets are
+ * dropped both ways and no close reaches either side. Connections made later pass.
+ */
+function killGatewayPath(port = 8188): void {
+  const rules = `table inet ${faultTable} {
+  chain out {
+    type filter hook output priority 0; policy accept;
+    tcp dport ${port} ct state new ct mark set 0x2
+    tcp dport ${port} ct mark != 0x2 drop
+    tcp sport ${port} ct mark != 0x2 drop
+  }
+}
+`;
+  execFileSync('nft', ['-f', '-'], { input: rules });
+}
+
+function restoreGatewayPath(): void {
+  try {
+    execFileSync('nft', ['delete', 'table', 'inet', faultTable], { stdio: 'ignore' });
+  } catch {
+    // not there
+  }
+}
+
+/** The own camera tracks that the open peer connections send. */
+function sentCameraEnabled(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __callProbe: { pcs: RTCPeerConnection[] } }).__callProbe;
+    return probe.pcs
+      .filter((pc) => pc.connectionState !== 'closed')
+      .flatMap((pc) => pc.getSenders())
+      .filter((sender) => sender.track?.kind === 'video')
+      .map((sender) => (sender.track as MediaStreamTrack).enabled);
+  });
+}
+
+function remainSeconds(text: string): number {
+  const [minutes, seconds] = text.split(':').map(Number);
+  return minutes * 60 + seconds;
+}
+
+afterAll(restoreGatewayPath);
+
+describe('a call under faults', () => {
+  it('a gateway that refuses the session: one dialog, no further gateway sockets', async () => {
+    // A stand-in gateway that speaks the protocol and refuses every create.
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 8189 });
+    let connections = 0;
+    server.on('connection', (socket) => {
+      connections += 1;
+      socket.on('message', (data) => {
+        const request = JSON.parse(String(data)) as { janus?: string; transaction?: string };
+        if (request.janus !== 'create') return;
+        socket.send(
+          JSON.stringify({
+            janus: 'error',
+            transaction: request.transaction,
+            error: { code: 403, reason: 'Unauthorized request (wrong or missing secret/token)' },
+          }),
+        );
+      });
+    });
+    try {
+      await sandbox.set({ gatewayAddress: 'ws://127.0.0.1:8189' });
+      const page = await openCallHome(session);
+      await enterRoom(page);
+      const title = page.getByText('Görüşme Başlatılamadı', { exact: true });
+      await title.waitFor({ timeout: 20000 });
+      // A restart used to follow every 2.8 s behind the dialog.
+      await page.waitForTimeout(7000);
+      expect(connections).toBe(1);
+      expect(await gatewaySocketsMade(page)).toBe(1);
+      expect(await title.count()).toBe(1);
+      expect((await openConnections(page)).gatewaySockets).toBe(0);
+
+      await page.getByText('Tamam', { exact: true }).click();
+      await waitForTop(page, 'Rating', 20000);
+      await noConnectionsLeft(page);
+      expect(await armedTimers(page)).toMatchObject({ worker: 0 });
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  }, 90000);
+
+  it('a dead path to the gateway after a network change: the coach is back within a bound, the camera stays off', async () => {
+    const page = await openCallHome(session);
+    const roomtoken = await enterRoom(page);
+    coaches.push(await withCoach(session.browser, page, roomtoken));
+    await waitForGrowth(() => framesDecoded(page));
+    await page.getByTestId('call-camera-button').click();
+    await page.getByTestId('camera-icon-dark').waitFor();
+
+    try {
+      // Wi-Fi to cellular: the old connection's path is gone without a close.
+      killGatewayPath();
+      await page.context().setOffline(true);
+      await page.getByText(reconnecting, { exact: true }).waitFor();
+      await page.context().setOffline(false);
+      const back = await pageNow(page);
+      const decodedAt = await until(
+        () => firstFrameSince(page, back),
+        (at) => at !== null,
+        20000,
+      );
+      const recoveryMs = Math.round((decodedAt as number) - back);
+      console.log(`dead path: coach's video decoded again ${recoveryMs} ms after the return`);
+      // 500 ms to evaluate the return, 2800 ms to the restart, then one call setup.
+      expect(recoveryMs).toBeLessThan(6000);
+    } finally {
+      restoreGatewayPath();
+    }
+    await page.getByText(reconnecting, { exact: true }).waitFor({ state: 'detached' });
+    expect(await gatewaySocketsMade(page)).toBe(2);
+    expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
+    await page.getByTestId('camera-icon-dark').waitFor();
+    expect(await sentCameraEnabled(page)).toEqual([false]);
+    expect(await page.getByTestId('call-preview').count()).toBe(0);
+
+    await endCall(page);
+    await noConnectionsLeft(page);
+    expect(await armedTimers(page)).toMatchObject({ worker: 0 });
+  }, 120000);
+
+  it('the room socket drops and reconnects: one countdown, no second gateway session', async () => {
+    const page = await openCallHome(session);
+    const roomtoken = await enterRoom(page);
+    coaches.push(await withCoach(session.browser, page, roomtoken));
+    await waitForGrowth(() => framesDecoded(page));
+    await sandbox.waitForRequests('socket:login_room', 1);
+
+    const { dropped } = await control<{ dropped: number }>('/__sandbox/call/drop', {
+      token: roomtoken,
+    });
+    expect(dropped).toBe(1);
+    await sandbox.waitForRequests('socket:login_room', 2, 15000);
+    // The second "room_detail" restarts the one countdown: one step armed at any time, and
+    // the text goes down by one a second.
+    const remain = page.getByTestId('call-remain');
+    await until(
+      async () => (await armedTimers(page)).worker,
+      (armed) => armed === 1,
+    );
+    const first = remainSeconds(await remain.innerText());
+    let mostArmed = 0;
+    const started = Date.now();
+    while (Date.now() - started < 3000) {
+      mostArmed = Math.max(mostArmed, (await armedTimers(page)).worker);
+      await page.waitForTimeout(100);
+    }
+    const steps = first - remainSeconds(await remain.innerText());
+    expect(mostArmed).toBe(1);
+    expect(steps).toBeGreaterThanOrEqual(2);
+    expect(steps).toBeLessThanOrEqual(4);
+    expect(await gatewaySocketsMade(page)).toBe(1);
+    expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
+
+    await endCall(page);
+    await noConnectionsLeft(page);
+  }, 90000);
+
+  it('a "remain_time" that comes during the end arms no countdown afterwards', async () => {
+    // Without "on_close_room" the end waits on its own, with the room socket still open.
+    await sandbox.set({ closeRoomDelayMs: null });
+    const page = await openCallHome(session);
+    const roomtoken = await enterRoom(page);
+    coaches.push(await withCoach(session.browser, page, roomtoken));
+    await page.getByTestId('call-end-button').click();
+    await page.getByText('Evet', { exact: true }).click();
+    await waitForEvents(roomtoken, 'end_call_student', 1);
+    await control('/__sandbox/call/remain', { token: roomtoken, time: 30 });
+    await waitForTop(page, 'Rating', 20000);
+    await noConnectionsLeft(page);
+    await until(
+      async () => (await armedTimers(page)).worker,
+      (armed) => armed === 0,
+      3000,
+    );
+    await page.waitForTimeout(2000);
+    expect(await armedTimers(page)).toMatchObject({ worker: 0 });
+  }, 90000);
+
+  // Last: the gateway comes back without the sessions and rooms it had.
+  it('the gateway crashes and comes back mid-call: the call recovers, never stuck', async () => {
+    const page = await openCallHome(session);
+    const roomtoken = await enterRoom(page);
+    coaches.push(await withCoach(session.browser, page, roomtoken));
+    await waitForGrowth(() => framesDecoded(page));
+
+    const crashed = await control<{ ok: boolean }>('/__sandbox/call/gateway', { action: 'crash' });
+    expect(crashed.ok).toBe(true);
+    await page.getByText(reconnecting, { exact: true }).waitFor({ timeout: 10000 });
+    // The coach's client does not come back by itself; the coach opens the call again.
+    for (const coach of coaches.splice(0)) await coach.close();
+    const since = await pageNow(page);
+    coaches.push(await openCoach(session.browser, roomtoken));
+    await page.getByText(reconnecting, { exact: true }).waitFor({ state: 'detached' });
+    await until(
+      () => firstFrameSince(page, since),
+      (at) => at !== null,
+      20000,
+    );
+    expect(await page.getByText('Görüşme Başlatılamadı', { exact: true }).count()).toBe(0);
+    expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
+
+    await endCall(page);
+    await noConnectionsLeft(page);
+  }, 120000);
+});
