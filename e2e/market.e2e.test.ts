@@ -98,10 +98,10 @@ describe('market', () => {
     await page.getByTestId('checkout-modal').waitFor({ state: 'detached' });
     await page.getByTestId('package-0').waitFor();
 
-    // The purchase is in the history, with its contract.
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__velantra?.navigation.navigate('PurchaseHistory'),
-    );
+    // The purchase is in the history, with its contract: Settings → "Satın Alma Geçmişi".
+    await page.getByRole('button', { name: 'Ayarlar' }).click();
+    await waitForTop(page, 'Settings');
+    await page.getByRole('button', { name: 'Satın Alma Geçmişi' }).click();
     await waitForTop(page, 'PurchaseHistory');
     const row = page.getByTestId('purchase-0');
     await row.getByText('₺249', { exact: true }).waitFor();

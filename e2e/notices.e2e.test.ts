@@ -58,9 +58,10 @@ describe('notifications', () => {
 describe('support tickets', () => {
   it('sends a ticket on a chosen topic; the green text shows and the form empties', async () => {
     const page = await openHome();
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__velantra.navigation.navigate('SupportTicketPage'),
-    );
+    // Settings → "Yardım & Destek".
+    await page.getByRole('button', { name: 'Ayarlar' }).click();
+    await waitForTop(page, 'Settings');
+    await page.getByRole('button', { name: 'Yardım & Destek' }).click();
     await waitForTop(page, 'SupportTicketPage');
     const [options] = await sandbox.waitForRequests('supportTicketOptions');
     expect(options.fields).toEqual([
