@@ -3,7 +3,8 @@
 // module of the bundle (screens that load later, lazily imported modules), in a plain
 // JavaScript context where only the native side — the host objects a phone installs — is
 // stubbed. A module that throws while loading kills the app on a real device; here it fails the
-// check. Nothing of the app's Jest set-up is used, so a library mocked there still loads for real.
+// check. Nothing of the app's Jest set-up is used, so a library mocked there still loads for real;
+// the check also proves that every library a Jest test mocks ran its own JavaScript here.
 // Usage: tsx scripts/bootCheck.ts <export dir>
 import { existsSync, readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
@@ -113,27 +114,59 @@ function whereFrom(error: unknown, files: string[]): string {
   return 'an unknown place';
 }
 
-/** Ids of the modules whose source is the app's own code (`src/`, `index.ts`), from the map. */
-function appModules(file: string): [number, string][] {
+/** Every module of the bundle with its source path, from the map. */
+function bundleModules(file: string): [number, string][] {
   if (!existsSync(`${file}.map`))
     throw new Error(`${file}: no source map (export with --source-maps)`);
   const map = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
   const ids: [number, string][] = [];
-  readFileSync(file, 'utf8')
-    .split('\n')
-    .forEach((text, index) => {
-      const id = text.match(/^__d\(.*,(\d+),\[[\d,]*\](?:,"[^"]*")?\);$/)?.[1];
-      if (!id) return;
-      const place = map.originalPositionFor({
-        line: index + 1,
-        column: text.indexOf('{') + 1,
-        bias: SourceMapConsumer.LEAST_UPPER_BOUND,
-      });
-      if (place.source && /^\/?(src\/|index\.ts$)/.test(place.source))
-        ids.push([Number(id), place.source]);
+  // A module starts at a line beginning with `__d(` and may run over several lines (texts with
+  // line breaks); its id stands in the call's closing arguments, on its last line.
+  const lines = readFileSync(file, 'utf8').split('\n');
+  let start = -1;
+  lines.forEach((text, index) => {
+    if (text.startsWith('__d(')) start = index;
+    const id = text.match(/,(\d+),\[[\d,]*\](?:,"[^"]*")?\);$/)?.[1];
+    if (start < 0 || !id) return;
+    const place = map.originalPositionFor({
+      line: start + 1,
+      column: lines[start].indexOf('{') + 1,
+      bias: SourceMapConsumer.LEAST_UPPER_BOUND,
     });
+    if (place.source) ids.push([Number(id), place.source]);
+    start = -1;
+  });
   return ids;
 }
+
+const isAppSource = (source: string) => /^\/?(src\/|index\.ts$)/.test(source);
+
+/**
+ * The packages that some Jest test replaces with a mock (`jest.mock('<package>'...)` in the
+ * set-up or a test file): their real JavaScript must load somewhere, and this check is where.
+ */
+function mockedPackages(root: string): string[] {
+  const files = [join(root, 'jest.setup.ts')];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.test\.tsx?$/.test(entry.name)) files.push(path);
+    }
+  };
+  walk(join(root, 'src'));
+  const names = new Set<string>();
+  for (const file of files) {
+    for (const [, name] of readFileSync(file, 'utf8').matchAll(/jest\.mock\(\s*'([^'.][^']*)'/g)) {
+      const parts = name.split('/');
+      names.add(name.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
+    }
+  }
+  return [...names].sort();
+}
+
+const packageOf = (source: string): string | undefined =>
+  source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//)?.[1];
 
 function checkPlatform(platform: string, files: string[]): LoadError[] {
   const errors: LoadError[] = [];
@@ -162,6 +195,28 @@ function checkPlatform(platform: string, files: string[]): LoadError[] {
       };
     },
   });
+  // Which module factories run: the bundle's `__d` is wrapped as the bundle installs it.
+  const evaluated = new Set<number>();
+  let define: ((...args: unknown[]) => unknown) | undefined;
+  Object.defineProperty(context, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (
+      original: (factory: (...a: unknown[]) => unknown, id: number, ...rest: unknown[]) => unknown,
+    ) => {
+      define = (...args: unknown[]) => {
+        const [factory, id, ...rest] = args as [(...a: unknown[]) => unknown, number, ...unknown[]];
+        return original(
+          function (this: unknown, ...inner: unknown[]) {
+            evaluated.add(id);
+            return factory.apply(this, inner);
+          },
+          id,
+          ...rest,
+        );
+      };
+    },
+  });
   for (const file of files) {
     try {
       new Script(readFileSync(file, 'utf8'), { filename: file }).runInContext(context);
@@ -173,7 +228,8 @@ function checkPlatform(platform: string, files: string[]): LoadError[] {
   if (!metroRequire) throw new Error(`${platform}: the bundle defines no module loader`);
   // The app's own modules (every screen among them, whether the navigator imports it at start
   // or later), each loaded through the loader so that what it imports loads in its own order.
-  const ownModules = files.flatMap((file) => appModules(file));
+  const modules = files.flatMap((file) => bundleModules(file));
+  const ownModules = modules.filter(([, source]) => isAppSource(source));
   if (ownModules.length === 0)
     throw new Error(`${platform}: no module of the app found in the bundle`);
   for (const [id, source] of ownModules) {
@@ -187,6 +243,22 @@ function checkPlatform(platform: string, files: string[]): LoadError[] {
   }
   console.log(
     `boot check ${platform}: loaded the entry and ${ownModules.length} modules of the app`,
+  );
+  // A library that Jest mocks must have run its own JavaScript here, or a throw at its load
+  // would show on no machine before a phone.
+  const loadedPackages: string[] = [];
+  for (const name of mockedPackages(join(__dirname, '..'))) {
+    const own = modules.filter(([, source]) => packageOf(source) === name);
+    if (own.length === 0) continue;
+    if (own.some(([id]) => evaluated.has(id))) loadedPackages.push(name);
+    else
+      errors.push({
+        loading: name,
+        error: new Error(`${name} is in the bundle, but none of its modules ran`),
+      });
+  }
+  console.log(
+    `boot check ${platform}: real JavaScript of the mocked libraries loaded: ${loadedPackages.join(', ')}`,
   );
   return errors.map((entry) => ({ ...entry, place: whereFrom(entry.error, files) }));
 }
