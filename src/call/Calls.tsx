@@ -98,7 +98,7 @@ export function Calls({ navigation }: Props) {
   // Runs on every layout of the root view, so the list is fresh whenever it is drawn anew.
   const history = useCallback(async () => {
     analytics.logScreenView('Call_History');
-    const auth = await readAuth().catch(() => null);
+    const auth = await readAuth();
     sendRequest({
       action: 'studentVideoCallHistory',
       data: { auth: auth ?? '' },

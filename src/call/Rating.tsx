@@ -110,7 +110,7 @@ export function Rating({ route, navigation }: Props) {
 
   const send = async (sentStars: number, voting: string, sentComment: string) => {
     setBusy(true);
-    const auth = await readAuth().catch(() => null);
+    const auth = await readAuth();
     sendRequest({
       action: 'endCallRating',
       data: {

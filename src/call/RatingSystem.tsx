@@ -125,7 +125,7 @@ export function RatingSystem({ route, navigation }: Props) {
     setBusy(true);
     const sentRating = rating;
     const voting = votesText(votes);
-    const auth = await readAuth().catch(() => null);
+    const auth = await readAuth();
     sendRequest({
       action: 'endCallRatingTechnical',
       data: { auth: auth ?? '', token: roomtoken, rating: sentRating, voting },

@@ -117,7 +117,7 @@ export function Market({ navigation, route }: Props) {
 
     const getData = async () => {
       const [auth, stored, storedCode] = await Promise.all([
-        readAuth().catch(() => null),
+        readAuth(),
         readStoredStudentInfo().catch(() => null),
         getItem(storedKeys.zelmorCode).catch(() => null),
       ]);
@@ -195,7 +195,7 @@ export function Market({ navigation, route }: Props) {
 
   // The store-review account cannot open a checkout on iOS: every buy button spins instead.
   const buyPackagev2 = async (address: string, title: string) => {
-    const auth = await readAuth().catch(() => null);
+    const auth = await readAuth();
     if (Platform.OS === 'ios' && (await isStoreReviewAccount(auth))) {
       if (live.current) setBuySpinner(true);
       return;

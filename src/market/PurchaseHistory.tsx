@@ -46,7 +46,7 @@ export function PurchaseHistory({ navigation }: Props) {
   useEffect(() => {
     let live = true;
     const getList = async () => {
-      const auth = await readAuth().catch(() => null);
+      const auth = await readAuth();
       if (!live) return;
       sendRequest<unknown>({
         action: 'studentPurchaseHistory',

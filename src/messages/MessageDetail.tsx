@@ -57,7 +57,7 @@ function RoomThread({ token, navigation }: { token: string; navigation: Props['n
   useEffect(() => {
     live.current = true;
     void (async () => {
-      const auth = (await readAuth().catch(() => null)) ?? '';
+      const auth = (await readAuth()) ?? '';
       sendRequest({
         action: 'studentMessageRoomDetail',
         data: { auth, roomToken: token },
@@ -85,7 +85,7 @@ function RoomThread({ token, navigation }: { token: string; navigation: Props['n
   }, [token]);
 
   const messageRating = async (value: 1 | 2) => {
-    const auth = (await readAuth().catch(() => null)) ?? '';
+    const auth = (await readAuth()) ?? '';
     sendRequest({
       action: 'studentMessageRating',
       data: { auth, roomToken: token, rating: value },

@@ -100,11 +100,9 @@ export function MessageDetailAppointment({ route, navigation }: Props) {
   useEffect(() => {
     let live = true;
     analytics.logScreenView('Message_detail_appointment');
-    readAuth()
-      .catch(() => null)
-      .then((stored) => {
-        if (live) setAuth(stored ?? '');
-      });
+    readAuth().then((stored) => {
+      if (live) setAuth(stored ?? '');
+    });
     return () => {
       live = false;
     };

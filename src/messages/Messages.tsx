@@ -114,7 +114,7 @@ export function Messages({ navigation }: Props) {
   );
 
   const getData = useCallback(async () => {
-    const auth = (await readAuth().catch(() => null)) ?? '';
+    const auth = (await readAuth()) ?? '';
     sendRequest({
       action: 'studentListMessageRooms',
       data: { auth },
@@ -155,7 +155,7 @@ export function Messages({ navigation }: Props) {
     setIssuesLoading(true);
     sheet.current?.open();
     analytics.logEvent('New_Message');
-    const auth = (await readAuth().catch(() => null)) ?? '';
+    const auth = (await readAuth()) ?? '';
     sendRequest({
       action: 'studentMessageIssues',
       data: { auth },
@@ -186,7 +186,7 @@ export function Messages({ navigation }: Props) {
 
   const sendMessage = async () => {
     setBusy(true);
-    const auth = (await readAuth().catch(() => null)) ?? '';
+    const auth = (await readAuth()) ?? '';
     sendRequest({
       action: 'studentSendMessage',
       data: { auth, issue, message, version: 'v2' },

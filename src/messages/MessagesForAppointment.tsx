@@ -103,7 +103,7 @@ export function MessagesForAppointment({ navigation }: Props) {
   };
 
   const getUInfo = async () => {
-    const auth = (await readAuth().catch(() => null)) ?? '';
+    const auth = (await readAuth()) ?? '';
     if (live.current) getData(auth);
   };
 

@@ -45,7 +45,7 @@ export function Notifications({ navigation }: Props) {
 
   // Runs on every layout of the root view; a later answer replaces the list in place.
   const getNotifications = async () => {
-    const auth = (await readAuth().catch(() => null)) ?? '';
+    const auth = (await readAuth()) ?? '';
     sendRequest({
       action: 'getNotifications',
       data: { auth },

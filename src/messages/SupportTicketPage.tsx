@@ -95,7 +95,7 @@ export function SupportTicketPage({ navigation }: Props) {
 
   const supportTicket = async () => {
     setBusy(true);
-    const auth = (await readAuth().catch(() => null)) ?? '';
+    const auth = (await readAuth()) ?? '';
     sendRequest({
       action: 'supportTicket',
       data: { auth, issue_id: issueId ?? '', message },

@@ -2,13 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readAuth, removeAuth, resetTokenMigrationForTests, writeAuth } from './tokenStore';
 
 const mockSecure = new Map<string, string>();
+let mockUnreadable = false;
 jest.mock('expo-secure-store', () => ({
-  getItemAsync: async (key: string) => mockSecure.get(key) ?? null,
+  getItemAsync: async (key: string) => {
+    if (mockUnreadable) throw new Error('keystore locked');
+    return mockSecure.get(key) ?? null;
+  },
   setItemAsync: async (key: string, value: string) => void mockSecure.set(key, value),
   deleteItemAsync: async (key: string) => void mockSecure.delete(key),
 }));
 
 beforeEach(async () => {
+  mockUnreadable = false;
   mockSecure.clear();
   await AsyncStorage.clear();
   resetTokenMigrationForTests();
@@ -35,5 +40,11 @@ describe('token store', () => {
     expect(await AsyncStorage.getItem('auth')).toBeNull();
     await removeAuth();
     expect(await readAuth()).toBeNull();
+  });
+
+  it('counts a secure store that cannot be read as signed out', async () => {
+    mockSecure.set('auth', 't1');
+    mockUnreadable = true;
+    await expect(readAuth()).resolves.toBeNull();
   });
 });

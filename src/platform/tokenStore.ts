@@ -1,5 +1,8 @@
 import { secureStore } from './secureStore';
 import { getItem, removeItem } from './preferences';
+import { createLogger } from './log';
+
+const log = createLogger('platform');
 
 // The sign-in token "auth" is a secret: it lives in the secure store, never in the
 // preference store. Older installs kept it in the preference store; the first read moves it.
@@ -19,10 +22,18 @@ function migrateOnce(): Promise<void> {
   return migration;
 }
 
-/** Reads the token just before a call; null when signed out. */
+/**
+ * Reads the token just before a call; null when signed out. A secure store that cannot be read
+ * counts as signed out, so no caller is left waiting on a rejected read.
+ */
 export async function readAuth(): Promise<string | null> {
   await migrateOnce();
-  return secureStore.get(key);
+  try {
+    return await secureStore.get(key);
+  } catch (error) {
+    log.warn('stored token not read', { error: String(error) });
+    return null;
+  }
 }
 
 export async function writeAuth(token: string): Promise<void> {

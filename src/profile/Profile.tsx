@@ -191,7 +191,7 @@ export function Profile({ navigation }: Props) {
 
   /** Sends an action of the signed-in student; answers after the screen left are dropped. */
   const send = async (action: string, fields: Record<string, FieldValue>, handlers: Handlers) => {
-    const auth = await readAuth().catch(() => null);
+    const auth = await readAuth();
     sendRequest({
       action,
       data: { auth: auth ?? '', ...fields },
@@ -208,7 +208,7 @@ export function Profile({ navigation }: Props) {
   };
 
   const refresh = async () => {
-    const auth = await readAuth().catch(() => null);
+    const auth = await readAuth();
     fetchAndStoreStudentInfo({
       auth: auth ?? '',
       onStored: (fresh) => {

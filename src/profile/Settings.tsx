@@ -102,7 +102,7 @@ export function Settings({ navigation }: Props) {
       setNotify(!on);
       if (text !== '') snackbar.current?.open({ title: text, success: false });
     };
-    const auth = await readAuth().catch(() => null);
+    const auth = await readAuth();
     sendRequest({
       action: 'studentMessageNotifySet',
       data: { auth: auth ?? '', val },
