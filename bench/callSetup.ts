@@ -5,6 +5,7 @@ import { callProbe, openCoach, type CoachPage } from '../e2e/callProbe';
 import { control, launchBrowser, openApp, waitForTop, type Route } from '../e2e/harness';
 import { bundleBrowserScript } from '../sandbox/coach';
 import { startSandbox } from '../sandbox/server';
+import { median } from './stats';
 
 // Call-setup benchmark: from "room_detail" reaching the call screen to the first decoded frame
 // of the coach's video, over several calls, against a baseline page that makes the same joins
@@ -43,12 +44,6 @@ type BaselineWindow = {
   __baselineCall: (server: string, room: number) => void;
   __callProbe: Probe;
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
+import { median } from './stats';
 
 // Cold-start benchmark: the app's production web export against a blank app of the same SDK,
 // all built in this run and served on 127.0.0.1. Beside them, the blank app inside the
@@ -85,12 +86,6 @@ async function firstPaint(browser: Browser, url: string, throttle: number): Prom
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 type Variant = { name: string; project: string; builtDir?: string; url?: string };

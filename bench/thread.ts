@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { appOrigin, control, launchBrowser, openApp, waitForTop, type Route } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
+import { median } from './stats';
 
 // Conversation-thread benchmark: the time from opening the conversation thread to its first
 // drawn messages, for a thread of 100 messages and one of 10,000, in the web build. The long
@@ -18,12 +19,6 @@ type Hooks = {
     navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
   };
 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** The matched coach's conversation as the list hands it to the thread: newest first. */
 async function conversation(size: number): Promise<Record<string, unknown>> {
