@@ -223,7 +223,10 @@ async function main(): Promise<void> {
       'offer in',
       'start sent',
       'publish sent',
+      'subscriber path up',
       'subscriber connected',
+      'publisher path up',
+      'publisher connected',
     ];
     const stepMedians = (measured: Measured[]) =>
       steps

@@ -42,6 +42,12 @@ export const callProbe = {
       this.addEventListener('track', (event) => {
         if (event.track.kind === 'video') watchFirstFrame(event.track, times);
       });
+      // The path (ICE) and then the handshake (DTLS) make a connection: each has its mark.
+      this.addEventListener('iceconnectionstatechange', () => {
+        if (this.iceConnectionState !== 'connected') return;
+        const receives = this.getTransceivers().some((t) => t.direction === 'recvonly');
+        mark(receives ? 'subscriber path up' : 'publisher path up');
+      });
       this.addEventListener('connectionstatechange', () => {
         if (this.connectionState !== 'connected') return;
         const receives = this.getTransceivers().some((t) => t.currentDirection === 'recvonly');

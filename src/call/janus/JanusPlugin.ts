@@ -9,6 +9,7 @@ import type {
   PeerConnectionLike,
 } from '../../platform/webrtcTypes';
 import { Emitter, type EventMap } from './emitter';
+import { answerAsDtlsServer } from './dtlsRole';
 import { Janus, type SessionHandle } from './Janus';
 import type { RoutedHandle } from './JanusSocket';
 import { JanusUtils } from './JanusUtils';
@@ -45,6 +46,8 @@ export abstract class JanusPlugin<Events extends PluginEvents & EventMap = Plugi
   protected pc: PeerConnectionLike | null = null;
   protected cachedCandidates: IceCandidateLike[] = [];
   protected isRemoteDescriptionSet = false;
+  /** The SDP of the gateway's last applied description. */
+  private remoteSdp: string | null = null;
   protected readonly events = new Emitter<Events>();
   private attachedID: number | null = null;
   private readonly slots = new Map<keyof Events, () => void>();
@@ -241,6 +244,7 @@ export abstract class JanusPlugin<Events extends PluginEvents & EventMap = Plugi
     const pc = this.peer();
     const { RTCSessionDescription } = Janus.getDependencies();
     await pc.setRemoteDescription(new RTCSessionDescription({ type: jsep.type, sdp: jsep.sdp }));
+    this.remoteSdp = jsep.sdp;
     this.isRemoteDescriptionSet = true;
     for (const candidate of [...this.cachedCandidates]) await pc.addIceCandidate(candidate);
     this.cachedCandidates = [];
@@ -252,10 +256,17 @@ export abstract class JanusPlugin<Events extends PluginEvents & EventMap = Plugi
     return this.setLocal(pc, await pc.createOffer(options));
   }
 
-  /** Creates an answer, sets it as the local description and returns it for `jsep`. */
+  /**
+   * Creates an answer, sets it as the local description and returns it for `jsep`. The answer
+   * takes the DTLS server role where the gateway's offer leaves it open (see dtlsRole).
+   */
   protected async setLocalAnswer(options: OfferAnswerOptions): Promise<JanusJsep> {
     const pc = this.peer();
-    return this.setLocal(pc, await pc.createAnswer(options));
+    const answer = await pc.createAnswer(options);
+    return this.setLocal(pc, {
+      type: answer.type,
+      sdp: answerAsDtlsServer(answer.sdp, this.remoteSdp),
+    });
   }
 
   protected peer(): PeerConnectionLike {

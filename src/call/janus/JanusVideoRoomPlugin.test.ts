@@ -257,6 +257,21 @@ describe('request bodies', () => {
     await expect(received).resolves.toBeUndefined();
   });
 
+  test('receive: the answer to an open DTLS role is set and sent as the server', async () => {
+    const { ws, handle, pc } = await attachedHandle();
+    pc.createAnswer = async () => ({ type: 'answer', sdp: 'v=0\r\na=setup:active\r\n' });
+    const received = handle.receive(31337, new JanusVideoRoomPublisher(publisherEntry(99, 'c')));
+    const join = ws.last();
+    ws.answer({ janus: 'event', jsep: { type: 'offer', sdp: 'v=0\r\na=setup:actpass\r\n' } }, join);
+    await flush();
+    const start = ws.last();
+    const passive = { type: 'answer', sdp: 'v=0\r\na=setup:passive\r\n' };
+    expect(start.jsep).toEqual(passive);
+    expect(pc.local).toMatchObject(passive);
+    ws.answer({ janus: 'event' }, start);
+    await received;
+  });
+
   test.each([
     [
       'forward with a secret',
