@@ -115,7 +115,7 @@ describe('Notifications', () => {
       data: [
         notice({ url: '', type: '3', content_id: 'room-9' }),
         notice({ url: 'https://ornek.com.tr/duyuru', type: 3 }),
-        notice({ url: 'velantra://reference/VL1', type: 1 }),
+        notice({ url: 'velantra://reference/VL1', type: 3, content_id: 'room-7' }),
       ],
     });
     fireEvent.press(screen.getByTestId('notification-0'));

@@ -63,15 +63,10 @@ export function Notifications({ navigation }: Props) {
     analytics.logScreenView('Notifications');
   };
 
-  const goNotification = (type: unknown, token: string) => {
-    const tap = noticeTap({ type, content_id: token });
-    if (tap?.kind === 'room') navigation.navigate('MessageDetail', { token: tap.token });
-  };
-
   const press = (notice: NotificationItem) => {
     const tap = noticeTap(notice);
     if (tap?.kind === 'open') openWebAddress(tap.url);
-    else goNotification(notice.type, textOf(notice.content_id));
+    else if (tap?.kind === 'room') navigation.navigate('MessageDetail', { token: tap.token });
   };
 
   let body;
