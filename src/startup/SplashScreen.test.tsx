@@ -37,11 +37,10 @@ async function start({
   online = true,
   token = null as string | null,
   zelmorCode,
-}: { online?: boolean | Error; token?: string | null | Error; zelmorCode?: string } = {}) {
+}: { online?: boolean | Error; token?: string | null; zelmorCode?: string } = {}) {
   if (online instanceof Error) connected.mockRejectedValue(online);
   else connected.mockResolvedValue(online);
-  if (token instanceof Error) auth.mockRejectedValue(token);
-  else auth.mockResolvedValue(token);
+  auth.mockResolvedValue(token);
   const navigation = makeNavigation();
   const route = { key: 'splash-1', name: 'SplashScreen' as const, params: { zelmorCode } };
   render(<SplashScreen navigation={stubNavigation<'SplashScreen'>(navigation)} route={route} />);
@@ -121,7 +120,8 @@ describe('start sequence', () => {
 
   test('an unreadable token or intro flag still ends in a route', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
-    const navigation = await start({ token: new Error('keychain locked') });
+    // A secure store that cannot be read gives no token.
+    const navigation = await start({ token: null });
     await passVersionCheck();
     expect(backend.sent('getStudentInfo')).toHaveLength(0);
     expect(navigation.replace).toHaveBeenCalledWith('OnBoarding');

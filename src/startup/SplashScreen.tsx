@@ -115,11 +115,7 @@ export function SplashScreen({ navigation, route }: Props) {
     }
     const code = codeFrom(params.current);
     if (code) void setItem(storedKeys.zelmorCode, code);
-    // A secure store that cannot be read leaves the student signed out rather than stuck.
-    const auth = await readAuth().catch((error: unknown) => {
-      log.warn('stored token not read', { error: String(error) });
-      return null;
-    });
+    const auth = await readAuth();
     sendRequest<VersionRefusal>({
       action: 'appVersionCheck',
       data: { os: appPlatform, app: 'st', version: version[appPlatform] },

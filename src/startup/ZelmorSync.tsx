@@ -53,21 +53,16 @@ export type RedeemHandlers = {
 
 /** Redeems a pairing or gift code ("zelmorCodeOut") with the stored token, sent as typed. */
 export function redeemPairingCode(code: string, handlers: RedeemHandlers): void {
-  readAuth().then(
-    (auth) =>
-      sendRequest<unknown>({
-        action: 'zelmorCodeOut',
-        data: { auth: auth ?? '', code },
-        onResponse: (body) => {
-          if (isAccepted(body)) handlers.onAccepted(typeof body.data === 'string' ? body.data : '');
-          else handlers.onRefused(refusalText(body));
-        },
-        onError: () => handlers.onFailed(),
-      }),
-    (error: unknown) => {
-      log.warn('token unreadable', { error: String(error) });
-      handlers.onFailed();
-    },
+  void readAuth().then((auth) =>
+    sendRequest<unknown>({
+      action: 'zelmorCodeOut',
+      data: { auth: auth ?? '', code },
+      onResponse: (body) => {
+        if (isAccepted(body)) handlers.onAccepted(typeof body.data === 'string' ? body.data : '');
+        else handlers.onRefused(refusalText(body));
+      },
+      onError: () => handlers.onFailed(),
+    }),
   );
 }
 
