@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { addBackListener } from '../platform/backButton';
+import { useLatestRef } from '../platform/useLatestRef';
 
 /**
  * Runs `work` each time the screen's route becomes the top of the stack (and when it first
@@ -8,11 +9,8 @@ import { addBackListener } from '../platform/backButton';
  * being the top.
  */
 export function useRouteFocus(work: () => void | (() => void)): void {
-  const latest = useRef(work);
-  useLayoutEffect(() => {
-    latest.current = work;
-  });
-  useFocusEffect(useCallback(() => latest.current(), []));
+  const latest = useLatestRef(work);
+  useFocusEffect(useCallback(() => latest.current(), [latest]));
 }
 
 /**
@@ -21,9 +19,6 @@ export function useRouteFocus(work: () => void | (() => void)): void {
  * last route).
  */
 export function useHardwareBack(handler: () => boolean): void {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useFocusEffect(useCallback(() => addBackListener(() => latest.current()), []));
+  const latest = useLatestRef(handler);
+  useFocusEffect(useCallback(() => addBackListener(() => latest.current()), [latest]));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { color1, color2, fontB, fontR } from '../app/config';
 import {
@@ -8,6 +8,7 @@ import {
   phoneInputProps,
   phoneOnFocus,
   useBusyFlag,
+  useLatestRef,
   warningColor,
 } from '../ui';
 import { conservatorUpdate, conservatorValidate } from './conservatorUpdate';
@@ -33,10 +34,7 @@ export function ConservatorConfirmModal({
   const [error, setError] = useState<string | null>(null);
   const nameInput = useRef<TextInput>(null);
   // The answer may come after the host closed or replaced its callbacks: use the latest ones.
-  const callbacks = useRef({ onClose, onSuccess });
-  useLayoutEffect(() => {
-    callbacks.current = { onClose, onSuccess };
-  });
+  const callbacks = useLatestRef({ onClose, onSuccess });
 
   useEffect(() => {
     if (!isShow) return;

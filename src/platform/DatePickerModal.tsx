@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { datePickerTexts, dayOf, type DatePickerModalProps } from './DatePickerModalTypes';
+import { useLatestRef } from './useLatestRef';
 
 export type { DatePickerModalProps } from './DatePickerModalTypes';
 
@@ -21,10 +22,7 @@ function AndroidPicker({
   onConfirm,
   onCancel,
 }: DatePickerModalProps) {
-  const callbacks = useRef({ onConfirm, onCancel });
-  useLayoutEffect(() => {
-    callbacks.current = { onConfirm, onCancel };
-  });
+  const callbacks = useLatestRef({ onConfirm, onCancel });
   useEffect(() => {
     if (!visible) return;
     DateTimePickerAndroid.open({

@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { createLogger } from './log';
+import { useLatestRef } from './useLatestRef';
 import { isOnOrigins, mayOpenOutside, originOf } from './webPageHosts';
 import type { WebPageProps } from './webPageTypes';
 
@@ -48,10 +49,7 @@ export function WebPage({
 }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const origins = useMemo(() => allowedOrigins ?? [originOf(url)], [allowedOrigins, url]);
-  const callbacks = useRef({ onLoadEnd, onMessage });
-  useLayoutEffect(() => {
-    callbacks.current = { onLoadEnd, onMessage };
-  });
+  const callbacks = useLatestRef({ onLoadEnd, onMessage });
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
@@ -65,7 +63,7 @@ export function WebPage({
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [origins]);
+  }, [origins, callbacks]);
 
   const onLoad = () => {
     if (frame.current) watchLinks(frame.current, origins);

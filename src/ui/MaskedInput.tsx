@@ -3,7 +3,6 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -11,6 +10,7 @@ import {
 } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import { createMaskProcessor, type MaskProcessor } from '../platform/textMask';
+import { useLatestRef } from '../platform/useLatestRef';
 
 export type MaskedInputProps = Omit<TextInputProps, 'value'> & {
   /** "0" stands for any digit; every other character is fixed and put in by the field. */
@@ -52,25 +52,22 @@ function MaskedInputView(props: MaskedInputProps, ref: Ref<MaskedInputHandle>) {
     });
   }
   const input = useRef<TextInput>(null);
-  const latest = useRef({ processor, onTextChange });
-  useLayoutEffect(() => {
-    latest.current = { processor, onTextChange };
-  });
+  const latestRef = useLatestRef({ processor, onTextChange });
 
   // The host hears of a change that came through its own value after the render that made it.
   const told = field.told;
   useEffect(() => {
-    if (told) latest.current.onTextChange?.(told.text, told.complete);
-  }, [told]);
+    if (told) latestRef.current.onTextChange?.(told.text, told.complete);
+  }, [told, latestRef]);
 
   const updateMaskedValue = useCallback((text: string) => {
-    const result = latest.current.processor(text);
+    const result = latestRef.current.processor(text);
     setField((current) => ({
       ...current,
       shown: result.text,
       told: result.text !== current.shown ? result : current.told,
     }));
-  }, []);
+  }, [latestRef]);
 
   useImperativeHandle(
     ref,

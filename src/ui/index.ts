@@ -64,6 +64,7 @@ export {
 //   x-label, x-sheet, x-sheet-close).
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { HtmlText } from './HtmlText';
+export { useLatestRef } from '../platform/useLatestRef'; // the latest render's value, for late callbacks
 // agreementPages.terms / commercialMessages / explicitConsent / clarification: full addresses.
 export { agreementPages, agreementPaths, type AgreementName } from './agreements';
 // AgreementSheet: <AgreementSheet ref={sheetRef} testID="x" />; sheetRef.current?.open(url) shows
