@@ -4,6 +4,7 @@ import { watchConnection } from '../platform/network';
 import { createLogger } from '../platform/log';
 import { WifiErrorIcon } from '../assets/img/WifiErrorIcon';
 import { AlertModal, useAlertModal, type AlertConfig } from './AlertModal';
+import { useMounted } from './useMounted';
 
 const log = createLogger('ui');
 
@@ -31,7 +32,7 @@ export function NetworkCheck() {
   const { ref, config, openModal } = useAlertModal();
   const connected = useRef(true);
   const removeListener = useRef<(() => void) | undefined>(undefined);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const openNoInternet = useCallback(() => {
     if (!mounted.current || !ref.current) {
@@ -39,7 +40,7 @@ export function NetworkCheck() {
       return;
     }
     openModal(noInternetAlert);
-  }, [openModal, ref]);
+  }, [openModal, ref, mounted]);
 
   const onLayout = useCallback(() => {
     if (removeListener.current) return;
@@ -51,9 +52,7 @@ export function NetworkCheck() {
   }, [openNoInternet, ref]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       removeListener.current?.();
       removeListener.current = undefined;
     };
