@@ -30,11 +30,6 @@ export function plainBase64(text: string): string {
   return comma >= 0 ? text.slice(comma + 1) : text;
 }
 
-/** The width a picture is compressed to: its own, at most `maxWidth`. */
-export function compressedWidth(width: number, maxWidth: number): number {
-  return Math.min(width, maxWidth);
-}
-
 /** Shrinks the picture to at most `maxWidth` pixels wide, as JPEG at `quality`, in base64. */
 export async function compressToBase64(
   uri: string,
@@ -43,7 +38,7 @@ export async function compressToBase64(
   quality: number,
 ): Promise<string> {
   const context = ImageManipulator.manipulate(uri);
-  if (width > maxWidth) context.resize({ width: compressedWidth(width, maxWidth) });
+  if (width > maxWidth) context.resize({ width: maxWidth });
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality, base64: true });
   if (typeof saved.base64 !== 'string' || saved.base64 === '') {
