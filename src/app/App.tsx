@@ -2,7 +2,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationRoot } from './NavigationRoot';
 import { SystemAlertHost } from './SystemAlertHost';
 
-export const appDescriptor = { name: 'velantraOgrenci', displayName: 'velantraOgrenci' };
+export { appDescriptor } from './config';
 
 export function App() {
   return (

@@ -4,7 +4,7 @@ import { SplashArtwork } from '../startup/SplashArtwork';
 import { SystemAlertHost } from './SystemAlertHost';
 import { retryingImport } from './retryingImport';
 
-export const appDescriptor = { name: 'velantraOgrenci', displayName: 'velantraOgrenci' };
+export { appDescriptor } from './config';
 
 // In the browser the navigation frame and the start-up screen come in a bundle of their own;
 // until it has run, the page draws the start-up screen's artwork, which the start-up screen

@@ -112,3 +112,6 @@ export const appointmentCalendarLocale = {
   dayNamesShort: ['PAZ', 'PZT', 'SAL', 'ÇAR', 'PRŞ', 'CUM', 'CMT'],
   today: 'Bugün',
 };
+
+/** The name the native projects register the root component under. */
+export const appDescriptor = { name: 'velantraOgrenci', displayName: 'velantraOgrenci' };

@@ -109,7 +109,6 @@ export {
   ListEmpty,
   ListLoading,
   listRowStyles,
-  pullTexts,
   refreshLook,
 } from './listParts';
 // FormFrame: a form page whose form scrolls above the keyboard while its footer (the main button)

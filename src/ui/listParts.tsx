@@ -14,7 +14,7 @@ import { InfoIcon } from '../assets/img/InfoIcon';
 // Pieces the list screens draw alike: the first load's spinner, the empty picture with its line,
 // the pull indicator, the info line and the fade over the lower edge.
 
-export const pullTexts = { refreshing: 'Yenileniyor...', idle: 'Aşağı çek' };
+const pullTexts = { refreshing: 'Yenileniyor...', idle: 'Aşağı çek' };
 
 /** The look of a list's pull indicator: the primary colour, captioned by its state. */
 export function refreshLook(refreshing: boolean) {
