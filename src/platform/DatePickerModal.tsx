@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { DatePickerCard, DatePickerFrame } from './DatePickerCard';
 import { datePickerTexts, dayOf, type DatePickerModalProps } from './DatePickerModalTypes';
 import { useLatestRef } from './useLatestRef';
 
@@ -45,10 +46,9 @@ function AndroidPicker({
 
 function IosPicker(props: DatePickerModalProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
-      {/* Drawn afresh at each opening, on the date it is given. */}
-      {props.visible ? <IosPickerBody {...props} /> : null}
-    </Modal>
+    <DatePickerFrame visible={props.visible} onCancel={props.onCancel}>
+      <IosPickerBody {...props} />
+    </DatePickerFrame>
   );
 }
 
@@ -62,46 +62,23 @@ function IosPickerBody({
 }: DatePickerModalProps) {
   const [chosen, setChosen] = useState(value);
   return (
-    <Pressable
-      style={styles.backdrop}
-      onPress={onCancel}
-      accessibilityLabel={datePickerTexts.cancel}
+    <DatePickerCard
+      layout="sheet"
+      title={title}
+      testID={testID}
+      onCancel={onCancel}
+      onConfirm={() => onConfirm(dayOf(chosen))}
     >
-      <Pressable style={styles.card} testID={testID}>
-        <Text style={styles.title}>{title}</Text>
-        <DateTimePicker
-          value={chosen}
-          mode="date"
-          display="spinner"
-          locale="tr_TR"
-          maximumDate={maximumDate}
-          onChange={(_event, date) => {
-            if (date) setChosen(date);
-          }}
-        />
-        <View style={styles.buttons}>
-          <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button">
-            <Text style={styles.cancel}>{datePickerTexts.cancel}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.button}
-            onPress={() => onConfirm(dayOf(chosen))}
-            accessibilityRole="button"
-          >
-            <Text style={styles.confirm}>{datePickerTexts.confirm}</Text>
-          </Pressable>
-        </View>
-      </Pressable>
-    </Pressable>
+      <DateTimePicker
+        value={chosen}
+        mode="date"
+        display="spinner"
+        locale="tr_TR"
+        maximumDate={maximumDate}
+        onChange={(_event, date) => {
+          if (date) setChosen(date);
+        }}
+      />
+    </DatePickerCard>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
-  card: { backgroundColor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 16 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#34495E' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  button: { paddingVertical: 12, paddingHorizontal: 20 },
-  cancel: { fontSize: 16, color: '#6D7D8D' },
-  confirm: { fontSize: 16, fontWeight: '600', color: '#2980B9' },
-});
