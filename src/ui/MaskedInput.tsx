@@ -60,14 +60,17 @@ function MaskedInputView(props: MaskedInputProps, ref: Ref<MaskedInputHandle>) {
     if (told) latestRef.current.onTextChange?.(told.text, told.complete);
   }, [told, latestRef]);
 
-  const updateMaskedValue = useCallback((text: string) => {
-    const result = latestRef.current.processor(text);
-    setField((current) => ({
-      ...current,
-      shown: result.text,
-      told: result.text !== current.shown ? result : current.told,
-    }));
-  }, [latestRef]);
+  const updateMaskedValue = useCallback(
+    (text: string) => {
+      const result = latestRef.current.processor(text);
+      setField((current) => ({
+        ...current,
+        shown: result.text,
+        told: result.text !== current.shown ? result : current.told,
+      }));
+    },
+    [latestRef],
+  );
 
   useImperativeHandle(
     ref,
