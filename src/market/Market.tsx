@@ -22,7 +22,7 @@ import { analytics } from '../platform/analytics';
 import { attribution } from '../platform/attribution';
 import { createLogger } from '../platform/log';
 import { getItem } from '../platform/preferences';
-import { showSystemAlert } from '../platform/systemAlert';
+import { showGenericFailureAlert } from '../net/sendRequest';
 import { readAuth } from '../platform/tokenStore';
 import {
   isSet,
@@ -75,14 +75,6 @@ const settingsOff: MarketplaceSettings = {
 type Checkout = { title: string; url: string; visible: boolean; loading: boolean };
 
 const checkoutClosed: Checkout = { title: '', url: '', visible: false, loading: false };
-
-function genericAlert(): void {
-  showSystemAlert({
-    title: 'Hata',
-    message: 'Bir sorun oluştu',
-    buttons: [{ text: 'Tamam', style: 'default' }],
-  });
-}
 
 export function Market({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
@@ -187,7 +179,7 @@ export function Market({ navigation, route }: Props) {
   const buyPackage = (address: string, title: string) => {
     if (!isCheckoutAddress(address)) {
       log.debug('checkout address refused');
-      genericAlert();
+      showGenericFailureAlert();
       return;
     }
     setCheckout({ title, url: address, visible: true, loading: true });
