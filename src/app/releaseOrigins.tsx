@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiOriginGiven, serviceOrigins } from './config';
 import { SystemAlertHost } from './SystemAlertHost';
 import { isSecureOrLoopback } from '../net/addresses';
-import { showSystemAlert } from '../platform/systemAlert';
+import { showGenericFailureAlert } from '../net/sendRequest';
 
 export type OriginCheck = {
   origins: Record<string, string>;
@@ -41,11 +41,7 @@ export function reportRefusedStart(problems: string[]): void {
   console.error(
     `[app] start-up refused, server addresses not safe for a release build: ${problems.join('; ')}`,
   );
-  showSystemAlert({
-    title: 'Hata',
-    message: 'Bir sorun oluştu',
-    buttons: [{ text: 'Tamam', style: 'default' }],
-  });
+  showGenericFailureAlert();
 }
 
 /** The root of a refused build: an empty screen under the alert, and no server is asked. */

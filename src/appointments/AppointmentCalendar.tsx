@@ -11,7 +11,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, colorbg, fontB, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { EmptyHoursPicture, MonthArrowIcon } from '../assets/img/AppointmentArt';
-import { WarningIcon } from '../assets/img/WarningIcon';
 import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, refusalText, sendRequest } from '../net';
 import { readAuth } from '../platform/tokenStore';
@@ -23,10 +22,10 @@ import {
   Snackbar,
   useAlertModal,
   useBusyFlag,
-  type AlertConfig,
   type SnackbarHandle,
 } from '../ui';
 import { localToday, longDay, monthTitle } from './dates';
+import { areYouSure } from './panelParts';
 import { useMounted } from '../ui/useMounted';
 
 // The month calendar speaks Turkish from the first one drawn. Set where the calendar's code
@@ -133,17 +132,7 @@ export function AppointmentCalendar({ navigation }: Props) {
       snackRef.current?.open({ title: calendarTexts.noHour, success: false });
       return;
     }
-    const config: AlertConfig = {
-      icon: <WarningIcon />,
-      title: 'Emin misin?',
-      message: confirmationText(day, hour),
-      successTxt: 'Evet',
-      isWarning: true,
-      actionName: saveAction,
-      successBtn: true,
-      cancelBtn: true,
-    };
-    openModal(config);
+    openModal(areYouSure(confirmationText(day, hour), saveAction));
   };
 
   const onSave = async () => {

@@ -8,10 +8,9 @@ import {
   Text,
   View,
 } from 'react-native';
-import { color1, color2, fontB, fontR } from '../app/config';
+import { color1, color2, fontB } from '../app/config';
 import { CalendarSmallIcon, CoachConnectPicture } from '../assets/img/AppointmentArt';
 import { NoteIcon } from '../assets/img/NoteIcon';
-import { WarningIcon } from '../assets/img/WarningIcon';
 import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, isRecord, sendRequest } from '../net';
 import { createLogger } from '../platform/log';
@@ -19,20 +18,17 @@ import { readAuth } from '../platform/tokenStore';
 import {
   AlertModal,
   BottomSheet,
+  ListLoading,
   useAlertModal,
+  useLatest,
   type AlertConfig,
   type BottomSheetHandle,
 } from '../ui';
 import { CoachBox, FadeInBlock } from './CoachBox';
-import { CountdownView, type CountdownParts } from './CountdownView';
+import { CountdownView } from './CountdownView';
 import { longDay, shortDay } from './dates';
-import {
-  joinReservedRoom,
-  usePanelLoad,
-  type PanelNavigation,
-  type PanelSnackbar,
-} from './panelLoad';
-import { PanelButton, PanelSpinner, bookingLabel } from './panelParts';
+import { usePanelLoad, useRoomJoin, type PanelNavigation, type PanelSnackbar } from './panelLoad';
+import { NoCoachBooking, PanelButton, areYouSure, bookingLabel, panelStyles } from './panelParts';
 import {
   cancelThreshold,
   initialTimer,
@@ -76,32 +72,15 @@ export const panelTexts = {
   note: 'Koçunun notu',
 };
 
-export const cancelDialog: AlertConfig = {
-  icon: <WarningIcon />,
-  title: 'Emin misin?',
-  message: 'Görüşmeyi iptal etmek istediğine emin misin?',
-  successTxt: 'Evet',
-  isWarning: true,
-  actionName: 'cancelAppointment',
-  successBtn: true,
-  cancelBtn: true,
-};
+export const cancelDialog: AlertConfig = areYouSure(
+  'Görüşmeyi iptal etmek istediğine emin misin?',
+  'cancelAppointment',
+);
 
 /** After an accepted cancel the appointments are read again this much later. */
 export const reloadAfterCancelMs = 200;
 
 const log = createLogger('appointments');
-
-/** A state value whose latest value handlers read at the moment they run. */
-function useLatest<T>(initial: T) {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(initial);
-  const set = (next: T) => {
-    ref.current = next;
-    setValue(next);
-  };
-  return [value, ref, set] as const;
-}
 
 /**
  * The home screen's body in appointment mode: booking for a student without a coach; for one
@@ -118,11 +97,10 @@ export function AppointmentPanel({
   const [current, setCurrent] = useState<CurrentAppointment | null>(null);
   const [previous, setPrevious] = useState<PreviousAppointment | null>(null);
   const [loading, setLoading] = useState(false);
+  // Answers arrive in closures of an earlier render: they read the timer through its ref.
   const [timer, timerRef, setTimer] = useLatest<AppointmentTimer>(initialTimer);
-  const [cancelAllowed, cancelAllowedRef, setCancelAllowed] = useLatest(false);
-  const [joining, joiningRef, setJoining] = useLatest(false);
+  const [cancelAllowed, setCancelAllowed] = useState(false);
   const threshold = useRef(0);
-  const currentRef = useRef<CurrentAppointment | null>(null);
   const cancelling = useRef(false);
   const noteSheet = useRef<BottomSheetHandle>(null);
   const { ref: dialogRef, config: dialogConfig, openModal } = useAlertModal();
@@ -162,12 +140,10 @@ export function AppointmentPanel({
     const appointment = isRecord(data) ? (data as CurrentAppointment) : null;
     if (!appointment?.appointment_id) {
       // The service holds no appointment now: nothing of an earlier one may stay on screen.
-      currentRef.current = null;
       setCurrent(null);
       setTimer(initialTimer);
       return;
     }
-    currentRef.current = appointment;
     setCurrent(appointment);
     threshold.current = cancelThreshold(appointment.cancelableHoursBefore);
     const load = timerOfLoad(remainOf(appointment), threshold.current, timerRef.current);
@@ -180,20 +156,10 @@ export function AppointmentPanel({
     afterCoachRequest: () => void getDataAppointments(),
   });
 
-  const onConnectRoom = (reserveId: number | string) => {
-    if (joiningRef.current) return;
-    setJoining(true);
-    void joinReservedRoom({
-      reserveId,
-      navigation,
-      isMounted: () => mounted.current,
-      onRefused: (title) => onSnackbar?.({ success: false, title }),
-      onSettled: () => setJoining(false),
-    });
-  };
+  const { joining, isJoining, join } = useRoomJoin({ navigation, mounted, onSnackbar });
 
   const onCancelAppointment = async () => {
-    const appointment = currentRef.current;
+    const appointment = current;
     if (cancelling.current || !appointment) return;
     cancelling.current = true;
     const auth = (await readAuth()) ?? '';
@@ -204,7 +170,6 @@ export function AppointmentPanel({
       onResponse: (body) => {
         cancelling.current = false;
         if (!mounted.current || !isAccepted(body)) return;
-        currentRef.current = null;
         setCurrent(null);
         setTimer(initialTimer);
         setLoading(true);
@@ -221,37 +186,39 @@ export function AppointmentPanel({
   useImperativeHandle(ref, () => ({
     refetchAppointments: () => void getDataAppointments(),
     refresh: getData,
-    permissionOk: onConnectRoom,
+    permissionOk: join,
   }));
 
-  const onCountdownChange = ({ hours, minutes, seconds }: CountdownParts) => {
-    const remaining = 3600 * hours + 60 * minutes + seconds;
-    if (remaining < threshold.current && cancelAllowedRef.current) setCancelAllowed(false);
+  // The countdown calls the handler of its latest render, so the state read here is current.
+  const onCountdownChange = (secondsLeft: number) => {
+    if (secondsLeft < threshold.current && cancelAllowed) setCancelAllowed(false);
   };
 
   const onJoinPress = () => {
-    const appointment = currentRef.current;
-    if (joiningRef.current || !appointment) return;
+    const appointment = current;
+    if (isJoining() || !appointment) return;
     onPermissionControl?.(appointment.reserved_room_id ?? 0);
   };
 
   const openBooking = () => navigation.navigate('AppointmentCalendar');
 
-  if (step === 0) return <PanelSpinner />;
+  if (step === 0) return <ListLoading testID="appointment-panel-loading" />;
 
   if (step === 2) {
     return (
-      <View style={styles.column} testID="appointment-panel">
-        <Text style={styles.text}>{panelTexts.noCoach}</Text>
-        <CoachConnectPicture />
-        <PanelButton label={bookingLabel} onPress={openBooking} testID="appointment-book" />
-      </View>
+      <NoCoachBooking
+        text={panelTexts.noCoach}
+        picture={<CoachConnectPicture />}
+        onBook={openBooking}
+        testID="appointment-panel"
+        style={styles.sides}
+      />
     );
   }
 
   const slot = current?.slot_information ?? {};
   return (
-    <View style={styles.column} testID="appointment-panel">
+    <View style={[panelStyles.column, styles.sides]} testID="appointment-panel">
       {coach ? <CoachBox coach={coach} /> : null}
       {current && !timer.isShowTimer && !timer.timeOutComplete ? (
         <FadeInBlock testID="appointment-planned">
@@ -387,12 +354,12 @@ function NoteSheet({
         {photo !== '' ? <Image source={{ uri: photo }} style={styles.notePhoto} /> : null}
         <View>
           <Text style={styles.bold}>{coach?.name ?? ''}</Text>
-          <Text style={styles.text}>{coach?.job ?? ''}</Text>
+          <Text style={panelStyles.text}>{coach?.job ?? ''}</Text>
         </View>
       </View>
       <View style={styles.divider} />
       <ScrollView style={styles.noteBody}>
-        <Text style={styles.text} testID="appointment-note-text">
+        <Text style={panelStyles.text} testID="appointment-note-text">
           {previous?.note_information?.note ?? ''}
         </Text>
       </ScrollView>
@@ -401,14 +368,7 @@ function NoteSheet({
 }
 
 const styles = StyleSheet.create({
-  column: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    paddingHorizontal: 20,
-  },
-  text: { fontFamily: fontR, fontSize: 15, color: color2, textAlign: 'center', lineHeight: 21 },
+  sides: { paddingHorizontal: 20 },
   bold: { fontFamily: fontB, fontSize: 15, color: color2 },
   grow: { flex: 1 },
   card: {

@@ -1,23 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { color2, fontB, fontR } from '../app/config';
 import { SmallStarIcon } from '../assets/img/AppointmentArt';
+import { useFadeIn } from '../ui/useFadeIn';
 import type { MatchedCoachInfo } from './records';
 
 export const fadeInMs = 500;
 
 /** Fades its content in over half a second when it is mounted. */
 export function FadeInBlock({ children, testID }: { children: ReactNode; testID?: string }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: 1,
-      duration: fadeInMs,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity]);
+  const opacity = useFadeIn(fadeInMs);
   return (
     <Animated.View style={[styles.fade, { opacity }]} testID={testID}>
       {children}

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontB, fontR } from '../app/config';
+import { twoDigits } from './dates';
 
 // A count down to an appointment's start in hours, minutes and seconds. It counts against the
 // clock from the moment it was created, so a busy or throttled timer does not make it run slow.
@@ -10,8 +11,8 @@ export type CountdownParts = { hours: number; minutes: number; seconds: number }
 export type CountdownViewProps = {
   /** Seconds to count down from; the view starts afresh when it is created. */
   seconds: number;
-  /** Each time the shown hours, minutes or seconds change. */
-  onChange?: (parts: CountdownParts) => void;
+  /** Each time the shown count changes, with the seconds now left. */
+  onChange?: (secondsLeft: number) => void;
   /** Once, when the count reaches zero. */
   onFinish?: () => void;
   testID?: string;
@@ -27,10 +28,6 @@ export function countdownParts(seconds: number): CountdownParts {
     minutes: Math.floor((left % 3600) / 60),
     seconds: left % 60,
   };
-}
-
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
 }
 
 export function CountdownView({ seconds, onChange, onFinish, testID }: CountdownViewProps) {
@@ -50,7 +47,7 @@ export function CountdownView({ seconds, onChange, onFinish, testID }: Countdown
       if (next !== shown) {
         shown = next;
         setLeft(next);
-        callbacks.current.onChange?.(countdownParts(next));
+        callbacks.current.onChange?.(next);
       }
       if (next === 0 && !finished) {
         finished = true;

@@ -1,15 +1,11 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { color2, fontB, fontR } from '../app/config';
+import { fontB } from '../app/config';
 import { CoachConnectPicture } from '../assets/img/AppointmentArt';
 import { CoachBox } from './CoachBox';
-import {
-  joinReservedRoom,
-  usePanelLoad,
-  type PanelNavigation,
-  type PanelSnackbar,
-} from './panelLoad';
-import { PanelButton, PanelSpinner, bookingLabel } from './panelParts';
+import { ListLoading } from '../ui';
+import { usePanelLoad, useRoomJoin, type PanelNavigation, type PanelSnackbar } from './panelLoad';
+import { NoCoachBooking, PanelButton, panelStyles } from './panelParts';
 
 export type MessagesAppointmentPanelHandle = {
   /** Loads the student record and the coach again from the spinner. */
@@ -57,25 +53,11 @@ export function MessagesAppointmentPanel({
   ref,
 }: MessagesAppointmentPanelProps) {
   const { step, coach, getData, mounted } = usePanelLoad({ onSnackbar });
-  const joining = useRef(false);
-
-  const onConnectRoom = (reserveId: number | string) => {
-    if (joining.current) return;
-    joining.current = true;
-    void joinReservedRoom({
-      reserveId,
-      navigation,
-      isMounted: () => mounted.current,
-      onRefused: (title) => onSnackbar?.({ success: false, title }),
-      onSettled: () => {
-        joining.current = false;
-      },
-    });
-  };
+  const { join } = useRoomJoin({ navigation, mounted, onSnackbar });
 
   useImperativeHandle(ref, () => ({
     refresh: getData,
-    permissionOk: onConnectRoom,
+    permissionOk: join,
   }));
 
   const openThread = () => {
@@ -90,28 +72,26 @@ export function MessagesAppointmentPanel({
     });
   };
 
-  if (step === 0) return <PanelSpinner />;
+  if (step === 0) return <ListLoading testID="appointment-panel-loading" />;
 
   if (step === 2) {
     return (
-      <View style={styles.column} testID="messages-appointment-panel">
-        <Text style={styles.text}>{messagesPanelTexts.noCoach}</Text>
-        <CoachConnectPicture width={254} height={220} />
-        <PanelButton
-          label={bookingLabel}
-          onPress={() => navigation.navigate('AppointmentCalendar')}
-          testID="appointment-book"
-        />
-      </View>
+      <NoCoachBooking
+        text={messagesPanelTexts.noCoach}
+        picture={<CoachConnectPicture width={254} height={220} />}
+        onBook={() => navigation.navigate('AppointmentCalendar')}
+        testID="messages-appointment-panel"
+        style={styles.sides}
+      />
     );
   }
 
   return (
-    <View style={styles.column} testID="messages-appointment-panel">
+    <View style={[panelStyles.column, styles.sides]} testID="messages-appointment-panel">
       {coach ? (
         <>
           <CoachBox coach={coach} />
-          <Text style={[styles.text, styles.hint]}>{messagesPanelTexts.writeToCoach}</Text>
+          <Text style={[panelStyles.text, styles.hint]}>{messagesPanelTexts.writeToCoach}</Text>
           <PanelButton
             label={messagesPanelTexts.send}
             onPress={openThread}
@@ -124,13 +104,6 @@ export function MessagesAppointmentPanel({
 }
 
 const styles = StyleSheet.create({
-  column: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    paddingHorizontal: 24,
-  },
-  text: { fontFamily: fontR, fontSize: 15, color: color2, textAlign: 'center', lineHeight: 21 },
+  sides: { paddingHorizontal: 24 },
   hint: { color: '#607B96', fontFamily: fontB },
 });

@@ -10,6 +10,11 @@ export function secondsOf(text: string): number {
   return parsed.isValid() ? parsed.valueOf() / 1000 : NaN;
 }
 
+/** A count under ten with a leading zero ("05"); other values as they are. */
+export function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
 /** A day "YYYY-MM-DD" as "14 Nisan, Pazartesi". */
 export function longDay(day: string): string {
   return dayjs(day).locale('tr').format('DD MMMM, dddd');

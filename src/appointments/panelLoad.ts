@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/routes';
 import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
+import { useBusyFlag } from '../ui/BusyButton';
 import { useMounted } from '../ui/useMounted';
 import { fetchAndStoreStudentInfo, hasMatchedCoach } from '../startup';
 import type { MatchedCoachInfo } from './records';
@@ -132,4 +133,31 @@ export async function joinReservedRoom({
       if (isMounted()) onSettled();
     },
   });
+}
+
+type RoomJoinOptions = {
+  navigation: PanelNavigation;
+  /** The panel's mounted flag (from usePanelLoad). */
+  mounted: RefObject<boolean>;
+  onSnackbar?: PanelSnackbar;
+};
+
+/**
+ * Joins a reserved room once at a time: `join` does nothing while a join is under way; `joining`
+ * draws the join button busy and `isJoining()` is for handlers.
+ */
+export function useRoomJoin({ navigation, mounted, onSnackbar }: RoomJoinOptions) {
+  const { busy: joining, isBusy: isJoining, setBusy } = useBusyFlag();
+  const join = (reserveId: number | string) => {
+    if (isJoining()) return;
+    setBusy(true);
+    void joinReservedRoom({
+      reserveId,
+      navigation,
+      isMounted: () => mounted.current,
+      onRefused: (title) => onSnackbar?.({ success: false, title }),
+      onSettled: () => setBusy(false),
+    });
+  };
+  return { joining, isJoining, join };
 }

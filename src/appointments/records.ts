@@ -1,4 +1,4 @@
-import { secondsOf } from './dates';
+import { secondsOf, twoDigits } from './dates';
 
 // The records the service returns for the appointment panels, and the arithmetic on them.
 
@@ -60,10 +60,6 @@ export const joinTimer: AppointmentTimer = {
 };
 
 const day = 86400;
-
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
 
 /** Seconds as "10dk 05sn"; minutes are not carried into hours (3725 gives "62dk 05sn"). */
 export function durationText(duration: unknown): string {

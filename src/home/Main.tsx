@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -35,6 +35,9 @@ import {
   NetworkCheck,
   Snackbar,
   useAlertModal,
+  useFadeIn,
+  useLatest,
+  useMounted,
   type BottomTabHandle,
   type SnackbarHandle,
 } from '../ui';
@@ -99,24 +102,13 @@ function asLimits(data: unknown): UserLimits {
   return isRecord(data) ? (data as UserLimits) : {};
 }
 
-/** A state value whose latest value handlers read at the moment they run. */
-function useLatest<T>(initial: T) {
-  const [value, setValue] = useState(initial);
-  const ref = useRef(initial);
-  const set = useCallback((next: T) => {
-    ref.current = next;
-    setValue(next);
-  }, []);
-  return [value, ref, set] as const;
-}
-
 /** The home screen: coach-type switch, live coach search or the appointment panel. */
 export function Main({ navigation, route }: Props) {
   setNavigation(navigation);
   useKeepScreenAwake();
   const insets = useSafeAreaInsets();
   const { later, cancel } = useScreenTimers();
-  const live = useRef(true);
+  const live = useMounted();
 
   const [appState, appStateRef, setAppState] = useLatest<AppStateName>(currentAppState());
   const [isActiveAppointment, appointmentRef, setActiveAppointment] = useLatest(false);
@@ -515,12 +507,10 @@ export function Main({ navigation, route }: Props) {
   });
 
   useEffect(() => {
-    live.current = true;
     const unwatch = watchAppState((next) => ops.current.onAppStateChange(next));
     void uInfoData();
     clockDetection();
     return () => {
-      live.current = false;
       unwatch();
       socketRef.current?.close();
       socketRef.current = null;
@@ -689,16 +679,7 @@ function ActionRow(props: ActionRowProps) {
 
 /** Fades a block in from one side over 500 ms when it is mounted. */
 function FadeIn({ from, children }: { from: 'left' | 'right'; children: ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: homeTimings.fadeMs,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
+  const progress = useFadeIn(homeTimings.fadeMs);
   const translateX = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [from === 'left' ? -40 : 40, 0],

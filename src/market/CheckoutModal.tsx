@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, fontB } from '../app/config';
@@ -9,23 +10,13 @@ export type CheckoutModalProps = {
   visible: boolean;
   title: string;
   url: string;
-  loading: boolean;
-  onLoadEnd: () => void;
   /** A text the checkout page posted (only pages on the checkout host reach here). */
   onMessage: (data: string) => void;
   onClose: () => void;
 };
 
 /** The service's checkout or gift page over the market; only its close button hides it. */
-export function CheckoutModal({
-  visible,
-  title,
-  url,
-  loading,
-  onLoadEnd,
-  onMessage,
-  onClose,
-}: CheckoutModalProps) {
+export function CheckoutModal({ visible, title, url, onMessage, onClose }: CheckoutModalProps) {
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
@@ -52,28 +43,36 @@ export function CheckoutModal({
             </Pressable>
           </View>
           <View style={styles.page}>
-            {loading ? (
-              <ActivityIndicator
-                size="large"
-                color={color1}
-                style={styles.spinner}
-                testID="checkout-loading"
-              />
-            ) : null}
-            {visible && url !== '' ? (
-              <WebPage
-                url={url}
-                allowedOrigins={checkoutOrigins}
-                onLoadEnd={onLoadEnd}
-                onMessage={onMessage}
-                style={styles.web}
-                testID="checkout-page"
-              />
-            ) : null}
+            {visible && url !== '' ? <CheckoutPage url={url} onMessage={onMessage} /> : null}
           </View>
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** The page itself, new with each opening: it spins until the page has loaded. */
+function CheckoutPage({ url, onMessage }: { url: string; onMessage: (data: string) => void }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <>
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={color1}
+          style={styles.spinner}
+          testID="checkout-loading"
+        />
+      ) : null}
+      <WebPage
+        url={url}
+        allowedOrigins={checkoutOrigins}
+        onLoadEnd={() => setLoading(false)}
+        onMessage={onMessage}
+        style={styles.web}
+        testID="checkout-page"
+      />
+    </>
   );
 }
 

@@ -18,8 +18,6 @@ import { Market } from './Market';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn() }));
-// The home folder's index brings the call-permission module along; the market never calls it.
-jest.mock('../platform/permissions', () => ({}));
 jest.mock('../platform/systemAlert', () => ({
   ...jest.requireActual('../platform/systemAlert'),
   showSystemAlert: jest.fn(),

@@ -15,14 +15,14 @@ import { color1, color2, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { settings } from '../app/settings';
 import { ArrowLeftIcon } from '../assets/img/ArrowLeftIcon';
-import { limitTotal, type UserLimits } from '../home';
+import { limitTotal, type UserLimits } from '../home/homeRecords';
 import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, isRecord, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { attribution } from '../platform/attribution';
 import { createLogger } from '../platform/log';
 import { getItem } from '../platform/preferences';
-import { showSystemAlert } from '../platform/systemAlert';
+import { showGenericFailureAlert } from '../net/sendRequest';
 import { readAuth } from '../platform/tokenStore';
 import {
   isSet,
@@ -32,7 +32,6 @@ import {
   readStoredStudentInfo,
   redeemPairingCode,
   storedKeys,
-  type StudentInfo,
 } from '../startup';
 import {
   BottomTab,
@@ -72,17 +71,9 @@ const settingsOff: MarketplaceSettings = {
   packages_card: false,
 };
 
-type Checkout = { title: string; url: string; visible: boolean; loading: boolean };
+type Checkout = { title: string; url: string; visible: boolean };
 
-const checkoutClosed: Checkout = { title: '', url: '', visible: false, loading: false };
-
-function genericAlert(): void {
-  showSystemAlert({
-    title: 'Hata',
-    message: 'Bir sorun oluştu',
-    buttons: [{ text: 'Tamam', style: 'default' }],
-  });
-}
+const checkoutClosed: Checkout = { title: '', url: '', visible: false };
 
 export function Market({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
@@ -93,8 +84,8 @@ export function Market({ navigation, route }: Props) {
   const [loading, setLoading] = useState(true);
   const [packages, setPackages] = useState<Package[]>([]);
   const [giftUrl, setGiftUrl] = useState('');
-  // The stored record, read when the chain starts; none (or an unreadable one) counts as unpaired.
-  const [record, setRecord] = useState<StudentInfo | null>(null);
+  // From the stored record, read when the chain starts; none (or an unreadable one) is unpaired.
+  const [paired, setPaired] = useState(false);
   const [marketSettings, setMarketSettings] = useState<MarketplaceSettings>(settingsOff);
   const [cardsHidden, setCardsHidden] = useState(true);
   const [code, setCode] = useState(pairingCodeStart);
@@ -106,6 +97,8 @@ export function Market({ navigation, route }: Props) {
   const snackbar = useRef<SnackbarHandle>(null);
   const sheet = useRef<BottomSheetHandle>(null);
   const live = useMounted();
+  // Known before the first answer hides the spinner, so before any buy button is drawn.
+  const reviewAccount = useRef(false);
   const { later } = useScreenTimers();
   const openRbs = useRef(route.params?.openRbs);
   useLayoutEffect(() => {
@@ -121,9 +114,10 @@ export function Market({ navigation, route }: Props) {
         readStoredStudentInfo().catch(() => null),
         getItem(storedKeys.zelmorCode).catch(() => null),
       ]);
-      const reviewAccount = await isStoreReviewAccount(auth);
+      const isReviewAccount = await isStoreReviewAccount(auth);
       if (!live.current) return;
-      setRecord(stored);
+      reviewAccount.current = isReviewAccount;
+      setPaired(isSet(stored?.zelmor_student));
       const token = auth ?? '';
       const stop = () => {
         if (live.current) setLoading(false);
@@ -175,7 +169,7 @@ export function Market({ navigation, route }: Props) {
             const list = readPackageList(body.data);
             setPackages(list.packages);
             setGiftUrl(list.giftUrl);
-            if (!reviewAccount) setCardsHidden(false);
+            if (!isReviewAccount) setCardsHidden(false);
           }
           askSettings();
         },
@@ -187,20 +181,19 @@ export function Market({ navigation, route }: Props) {
   const buyPackage = (address: string, title: string) => {
     if (!isCheckoutAddress(address)) {
       log.debug('checkout address refused');
-      genericAlert();
+      showGenericFailureAlert();
       return;
     }
-    setCheckout({ title, url: address, visible: true, loading: true });
+    setCheckout({ title, url: address, visible: true });
   };
 
   // The store-review account cannot open a checkout on iOS: every buy button spins instead.
-  const buyPackagev2 = async (address: string, title: string) => {
-    const auth = await readAuth();
-    if (Platform.OS === 'ios' && (await isStoreReviewAccount(auth))) {
-      if (live.current) setBuySpinner(true);
+  const buyPackagev2 = (address: string, title: string) => {
+    if (Platform.OS === 'ios' && reviewAccount.current) {
+      setBuySpinner(true);
       return;
     }
-    if (live.current) buyPackage(address, title);
+    buyPackage(address, title);
   };
 
   const closeBuyPackage = () => setCheckout((current) => ({ ...current, visible: false }));
@@ -219,7 +212,7 @@ export function Market({ navigation, route }: Props) {
         if (!live.current) return;
         snackbar.current?.open({ title: text, success: true });
         sheet.current?.close();
-        setRecord((current) => ({ ...(current ?? {}), zelmor_student: true }));
+        setPaired(true);
         attribution.trackEvent(settings.attributionEvents.pairingCodeRedeemed);
         // Patched into a fresh read of the stored record, so nothing newer is overwritten.
         patchStoredStudentInfo({ zelmor_student: true }).catch((error: unknown) =>
@@ -271,7 +264,7 @@ export function Market({ navigation, route }: Props) {
                 kind="coupon"
                 title={marketTexts.couponCardTitle}
                 text={marketTexts.couponCardText}
-                onPress={() => void buyPackagev2(giftUrl, marketTexts.couponTitle)}
+                onPress={() => buyPackagev2(giftUrl, marketTexts.couponTitle)}
                 testID="market-coupon-card"
               />
             ) : null}
@@ -305,7 +298,7 @@ export function Market({ navigation, route }: Props) {
             index={index}
             width={cardWidth}
             buyBusy={buySpinner}
-            onBuy={(chosen) => void buyPackagev2(chosen.buy_link, marketTexts.buyTitle)}
+            onBuy={(chosen) => buyPackagev2(chosen.buy_link, marketTexts.buyTitle)}
           />
         )}
       />
@@ -343,14 +336,12 @@ export function Market({ navigation, route }: Props) {
         visible={checkout.visible}
         title={checkout.title}
         url={checkout.url}
-        loading={checkout.loading}
-        onLoadEnd={() => setCheckout((current) => ({ ...current, loading: false }))}
         onMessage={onCheckoutMessage}
         onClose={closeBuyPackage}
       />
       <CodeSheet
         ref={sheet}
-        paired={isSet(record?.zelmor_student)}
+        paired={paired}
         code={code}
         onChangeCode={setCode}
         helpShown={helpShown}

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../app/routes';
 import { UseTick } from '../assets/img/MarketIcons';
 import { isAccepted, sendRequest } from '../net';
 import { createLogger } from '../platform/log';
-import { showSystemAlert } from '../platform/systemAlert';
+import { showGenericFailureAlert } from '../net/sendRequest';
 import { readAuth } from '../platform/tokenStore';
 import { AgreementSheet, HeaderBasic, ListLoading, type AgreementSheetHandle } from '../ui';
 import { contractOrigins, isContractAddress, readPurchases, type Purchase } from './marketRecords';
@@ -70,11 +70,7 @@ export function PurchaseHistory({ navigation }: Props) {
   const onWebviewOpen = (address: string) => {
     if (!isContractAddress(address)) {
       log.debug('contract address refused');
-      showSystemAlert({
-        title: 'Hata',
-        message: 'Bir sorun oluştu',
-        buttons: [{ text: 'Tamam', style: 'default' }],
-      });
+      showGenericFailureAlert();
       return;
     }
     contract.current?.open(address, purchaseTexts.contract);

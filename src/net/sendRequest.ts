@@ -20,12 +20,17 @@ function fieldText(value: FieldValue): string {
   return String(value);
 }
 
-function genericFailure(onError: (error: string) => void, description: string): void {
+/** The app's one alert for a failure the student cannot act on: "Hata", "Bir sorun oluştu". */
+export function showGenericFailureAlert(): void {
   showSystemAlert({
     title: 'Hata',
     message: 'Bir sorun oluştu',
     buttons: [{ text: 'Tamam', style: 'default' }],
   });
+}
+
+function genericFailure(onError: (error: string) => void, description: string): void {
+  showGenericFailureAlert();
   onError(`ErrorCode: ${description}`);
 }
 

@@ -7,7 +7,7 @@ import { isAccepted, refusalText, sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { openUrl } from '../platform/linking';
 import { createLogger } from '../platform/log';
-import { showSystemAlert } from '../platform/systemAlert';
+import { showGenericFailureAlert } from '../net/sendRequest';
 import { writeAuth } from '../platform/tokenStore';
 import { BusyButton, CheckBox, FormError, Snackbar, useBusyFlag, type SnackbarHandle } from '../ui';
 import { InfoIcon } from '../assets/img/InfoIcon';
@@ -86,11 +86,7 @@ export function Login({ navigation }: Props) {
       (error: unknown) => {
         log.warn('token not stored', { error: String(error) });
         finish();
-        showSystemAlert({
-          title: 'Hata',
-          message: 'Bir sorun oluştu',
-          buttons: [{ text: 'Tamam', style: 'default' }],
-        });
+        showGenericFailureAlert();
       },
     );
   };

@@ -1,7 +1,8 @@
 import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
 import { createLogger } from '../platform/log';
 import { getItem, setItem } from '../platform/preferences';
-import { showSystemAlert } from '../platform/systemAlert';
+import { showGenericFailureAlert } from '../net/sendRequest';
+import { wholeNumber } from '../home/homeRecords';
 
 // The one record the app keeps about the signed-in student, and the names of every stored key.
 // The record is the server's answer stored whole: fields the app does not read travel along.
@@ -51,14 +52,7 @@ export type StudentInfo = {
  * (the leading digits of a text: "17" and 17 count; 0, "0", "", "abc" and a missing id do not).
  */
 export function hasMatchedCoach(record: StudentInfo | null | undefined): boolean {
-  const id = record?.appointment_info?.matched_coach_id;
-  const whole =
-    typeof id === 'number'
-      ? Math.trunc(id)
-      : typeof id === 'string'
-        ? Number.parseInt(id, 10)
-        : NaN;
-  return whole > 0;
+  return wholeNumber(record?.appointment_info?.matched_coach_id) > 0;
 }
 
 /** Every key of the preference store. "auth" lives in the secure store (platform/tokenStore). */
@@ -84,11 +78,7 @@ function describe(error: unknown): string {
 /** A stored write that failed: the same generic alert the request client shows. */
 function storeFailure(error: unknown, onError?: (error: string) => void): void {
   log.warn('stored write failed', { error: describe(error) });
-  showSystemAlert({
-    title: 'Hata',
-    message: 'Bir sorun oluştu',
-    buttons: [{ text: 'Tamam', style: 'default' }],
-  });
+  showGenericFailureAlert();
   onError?.(`ErrorCode: ${describe(error)}`);
 }
 

@@ -99,6 +99,11 @@ export { FormError, type FormErrorProps } from './FormError';
 // useMounted: const live = useMounted(); `live.current` is false once the screen has gone, so a
 //   late answer sets no state.
 export { useMounted } from './useMounted';
+// useLatest: const [value, valueRef, setValue] = useLatest(initial); handlers kept from an
+//   earlier render read valueRef.current; setValue is stable and sets both.
+export { useLatest } from './useLatest';
+// useFadeIn: const opacity = useFadeIn(500); <Animated.View style={{ opacity }}> fades in on mount.
+export { useFadeIn } from './useFadeIn';
 // listParts: a list screen's pieces. <ListLoading testID="x-loading" /> while the first answer is
 //   awaited; <ListEmpty picture={<Art />} text="..." testID="x-empty" /> when there is nothing;
 //   a RefreshControl takes {...refreshLook(refreshing)}; <InfoRow text testID />; <BottomFade />;
