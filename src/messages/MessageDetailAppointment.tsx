@@ -97,16 +97,14 @@ export function MessageDetailAppointment({ route, navigation }: Props) {
   const [shown, setShown] = useState({ params: route.params, version: 0 });
   if (shown.params !== route.params) setShown({ params: route.params, version: shown.version + 1 });
 
+  const live = useMounted();
+
   useEffect(() => {
-    let live = true;
     analytics.logScreenView('Message_detail_appointment');
     readAuth().then((stored) => {
-      if (live) setAuth(stored ?? '');
+      if (live.current) setAuth(stored ?? '');
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [live]);
 
   return (
     <ConversationView

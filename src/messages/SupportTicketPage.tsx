@@ -13,6 +13,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, colorbg, fontB, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
+import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
@@ -65,6 +66,7 @@ export function SupportTicketPage({ navigation }: Props) {
   const sheet = useRef<BottomSheetHandle>(null);
   const snackbar = useRef<SnackbarHandle>(null);
   const live = useMounted();
+  const { later, cancel } = useScreenTimers();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
 
@@ -77,20 +79,17 @@ export function SupportTicketPage({ navigation }: Props) {
       },
       onError: (failure) => log.debug('supportTicketOptions failed', { failure }),
     });
-    return () => {
-      if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
-    };
   }, [live]);
 
   const chosen = issueId === null ? undefined : topics.find((topic) => topic.id === issueId);
 
   const pickTopic = (id: RadioChoice['id']) => {
     setIssueId(id);
-    if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
-    closeTimer.current = setTimeout(() => {
+    cancel(closeTimer.current);
+    closeTimer.current = later(topicCloseMs, () => {
       closeTimer.current = undefined;
       sheet.current?.close();
-    }, topicCloseMs);
+    });
   };
 
   const supportTicket = async () => {
