@@ -6,12 +6,13 @@ import { color2, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { LikeIcon, UnlikeIcon } from '../assets/img/RatingIcons';
 import { isAccepted, isRecord, sendRequest } from '../net';
+import { textOf } from '../net/envelope';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
 import { HeaderBasic, ListLoading, NetworkCheck, useMounted } from '../ui';
 import { ThreadBubble } from './ThreadBubble';
-import { ratingRowFor, sameValue, textOf } from './rules';
+import { ratingRowFor, sameValue } from './rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MessageDetail'>;
 
