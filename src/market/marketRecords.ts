@@ -1,6 +1,6 @@
 import { agreementsUrl, checkoutUrl } from '../app/config';
 import { settings } from '../app/settings';
-import { isRecord } from '../net';
+import { isRecord, textOf } from '../net/envelope';
 import { sha256Hex } from '../platform/digest';
 import { createLogger } from '../platform/log';
 import { isOnOrigins } from '../platform/webPageHosts';
@@ -38,32 +38,26 @@ export type Purchase = {
 
 const log = createLogger('market');
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 export function readPackageList(data: unknown): { packages: Package[]; giftUrl: string } {
   const record = isRecord(data) ? data : {};
   const list = Array.isArray(record.packages) ? record.packages : [];
   return {
     packages: list.filter(isRecord).map((item) => ({
-      price: text(item.price),
-      price_old: text(item.price_old),
-      messageLimit: text(item.messageLimit),
-      coach2Limit: text(item.coach2Limit),
-      coach1Limit: text(item.coach1Limit),
-      buy_link: text(item.buy_link),
+      price: textOf(item.price),
+      price_old: textOf(item.price_old),
+      messageLimit: textOf(item.messageLimit),
+      coach2Limit: textOf(item.coach2Limit),
+      coach1Limit: textOf(item.coach1Limit),
+      buy_link: textOf(item.buy_link),
     })),
-    giftUrl: text(record.gift_url),
+    giftUrl: textOf(record.gift_url),
   };
 }
 
 export function readMarketplaceSettings(data: unknown): MarketplaceSettings {
   const record = isRecord(data) ? data : {};
   return {
-    text: text(record.text),
+    text: textOf(record.text),
     zelmor_code_card: Boolean(record.zelmor_code_card),
     coupon_code_card: Boolean(record.coupon_code_card),
     packages_card: Boolean(record.packages_card),
@@ -73,12 +67,12 @@ export function readMarketplaceSettings(data: unknown): MarketplaceSettings {
 export function readPurchases(data: unknown): Purchase[] {
   const list = Array.isArray(data) ? data : [];
   return list.filter(isRecord).map((item) => ({
-    price: text(item.price),
-    payment_date: text(item.payment_date),
-    message_limit: text(item.message_limit),
-    coach2_limit: text(item.coach2_limit),
-    coach1_limit: text(item.coach1_limit),
-    link: text(item.link),
+    price: textOf(item.price),
+    payment_date: textOf(item.payment_date),
+    message_limit: textOf(item.message_limit),
+    coach2_limit: textOf(item.coach2_limit),
+    coach1_limit: textOf(item.coach1_limit),
+    link: textOf(item.link),
   }));
 }
 

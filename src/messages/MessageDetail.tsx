@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,12 +6,13 @@ import { color2, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { LikeIcon, UnlikeIcon } from '../assets/img/RatingIcons';
 import { isAccepted, isRecord, sendRequest } from '../net';
+import { textOf } from '../net/envelope';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { HeaderBasic, ListLoading, NetworkCheck } from '../ui';
+import { HeaderBasic, ListLoading, NetworkCheck, useMounted } from '../ui';
 import { ThreadBubble } from './ThreadBubble';
-import { ratingRowFor, sameValue, textOf } from './rules';
+import { ratingRowFor, sameValue } from './rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MessageDetail'>;
 
@@ -51,11 +52,10 @@ function RoomThread({ token, navigation }: { token: string; navigation: Props['n
   const [statusId, setStatusId] = useState<unknown>(1);
   const [staff, setStaff] = useState<Staff>(loadingStaff);
   const [loading, setLoading] = useState(true);
-  const live = useRef(true);
+  const live = useMounted();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    live.current = true;
     void (async () => {
       const auth = (await readAuth()) ?? '';
       sendRequest({
@@ -79,10 +79,7 @@ function RoomThread({ token, navigation }: { token: string; navigation: Props['n
         },
       });
     })();
-    return () => {
-      live.current = false;
-    };
-  }, [token]);
+  }, [token, live]);
 
   const messageRating = async (value: 1 | 2) => {
     const auth = (await readAuth()) ?? '';

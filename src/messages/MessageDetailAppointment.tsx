@@ -14,6 +14,7 @@ import { color1, color2, color3, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { MessageThumb, SendIcon } from '../assets/img/MessageIcons';
 import { isAccepted, refusalText, sendRequest } from '../net';
+import { textOf } from '../net/envelope';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
@@ -27,9 +28,9 @@ import {
   type SnackbarHandle,
 } from '../ui';
 import { ThreadBubble } from './ThreadBubble';
-import { creditText } from './MessagesForAppointment';
 import {
   canRate,
+  creditText,
   fieldAfterSend,
   localEcho,
   messageAt,
@@ -37,7 +38,6 @@ import {
   readMessages,
   sameValue,
   sendRefusal,
-  textOf,
   unseenCoachIds,
   type ConversationMessage,
   type Credit,
@@ -97,16 +97,14 @@ export function MessageDetailAppointment({ route, navigation }: Props) {
   const [shown, setShown] = useState({ params: route.params, version: 0 });
   if (shown.params !== route.params) setShown({ params: route.params, version: shown.version + 1 });
 
+  const live = useMounted();
+
   useEffect(() => {
-    let live = true;
     analytics.logScreenView('Message_detail_appointment');
     readAuth().then((stored) => {
-      if (live) setAuth(stored ?? '');
+      if (live.current) setAuth(stored ?? '');
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [live]);
 
   return (
     <ConversationView
@@ -130,12 +128,13 @@ function ConversationView({
   const [messages, setMessages] = useState<ConversationMessage[]>(() =>
     readMessages(params?.messages),
   );
-  const [coach] = useState<Coach>(() => ({
+  // New parameters remount this view, so the coach read from them stays the same.
+  const coach: Coach = {
     photo: textOf(params?.userPhoto),
     name: textOf(params?.userName),
     id: params?.userId ?? '',
     token: params?.conversationToken ?? '',
-  }));
+  };
   const [credit, setCredit] = useState<Credit>(() => readCredit(params?.messageLimit));
   const [text, setText] = useState('');
   const textNow = useRef('');
@@ -156,31 +155,27 @@ function ConversationView({
     );
   }, []);
 
-  const activity = (ids: unknown[], action: MessageAction) => {
-    if (auth === null) return;
-    onMessageActivity({
-      auth,
-      ids,
-      index: 0,
-      action,
-      isLive: () => live.current,
-      onRated: markRated,
-    });
-  };
+  // Nothing is told before the sign-in token is known.
+  const activity = useCallback(
+    (ids: unknown[], action: MessageAction) => {
+      if (auth === null) return;
+      onMessageActivity({
+        auth,
+        ids,
+        index: 0,
+        action,
+        isLive: () => live.current,
+        onRated: markRated,
+      });
+    },
+    [auth, live, markRated],
+  );
 
   // Once the sign-in token is known, the coach's unseen messages are marked, newest first.
   const [opened] = useState(messages);
   useEffect(() => {
-    if (auth === null) return;
-    onMessageActivity({
-      auth,
-      ids: unseenCoachIds(opened),
-      index: 0,
-      action: 'SEEN',
-      isLive: () => live.current,
-      onRated: markRated,
-    });
-  }, [auth, opened, markRated, live]);
+    activity(unseenCoachIds(opened), 'SEEN');
+  }, [activity, opened]);
 
   const changeText = (next: string) => {
     textNow.current = next;

@@ -8,6 +8,7 @@ import { settings } from '../app/settings';
 import { MessagesOffPicture, NewMessageIcon, NoMessagePicture } from '../assets/img/MessageIcons';
 import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
+import { textOf } from '../net/envelope';
 import { analytics } from '../platform/analytics';
 import { attribution } from '../platform/attribution';
 import { createLogger } from '../platform/log';
@@ -35,8 +36,7 @@ import {
   issueTitleFor,
   leadingWholeNumber,
   newMessageError,
-  readIssues,
-  textOf,
+  readChoices,
 } from './rules';
 import type { MessageIssue } from './rules';
 
@@ -161,9 +161,7 @@ export function Messages({ navigation }: Props) {
       data: { auth },
       onResponse: (body) => {
         if (!live.current) return;
-        const status = typeof body === 'object' && body !== null ? body.status : false;
-        const data = typeof body === 'object' && body !== null ? body.data : undefined;
-        const read = readIssues(status, data);
+        const read = isAccepted(body) ? readChoices(body.data, 'title') : null;
         setIssues(read ?? []);
         setIssuesRefusal(read ? null : refusalText(body));
         setIssuesLoading(false);

@@ -7,6 +7,7 @@ import { useRouteFocus } from '../app/navigationHooks';
 import type { RootStackParamList } from '../app/routes';
 import { MessagesAppointmentPanel } from '../appointments';
 import { isAccepted, isRecord, sendRequest } from '../net';
+import { textOf } from '../net/envelope';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
@@ -23,11 +24,12 @@ import {
 } from '../ui';
 import {
   badgeLabel,
+  creditText,
+  idOrNull,
   messageAt,
   previewOf,
   readConversations,
   showPanel,
-  textOf,
   unreadCount,
   type Conversation,
 } from './rules';
@@ -38,27 +40,21 @@ type PanelNavigation = ComponentProps<typeof MessagesAppointmentPanel>['navigati
 
 const log = createLogger('messages');
 
-export function creditText(credit: unknown): string {
-  return `Aylık kalan mesaj kredin ${textOf(credit)} kredidir.`;
-}
+/** The credit as the service sent it, shown as it came. */
+type SentCredit = string | number | null;
 
-type Credit = string | number | null;
-
-function readInformation(data: unknown): { credit: Credit; token: string | number | null } | null {
+function readInformation(
+  data: unknown,
+): { credit: SentCredit; token: string | number | null } | null {
   if (!Array.isArray(data) || !isRecord(data[0])) return null;
   const info = data[0].conversation_information;
   if (!isRecord(info)) return null;
-  const credit = info.remaining_credit;
-  const token = info.conversation_token;
-  return {
-    credit: typeof credit === 'number' || typeof credit === 'string' ? credit : null,
-    token: typeof token === 'number' || typeof token === 'string' ? token : null,
-  };
+  return { credit: idOrNull(info.remaining_credit), token: idOrNull(info.conversation_token) };
 }
 
 export function MessagesForAppointment({ navigation }: Props) {
   const [conversations, setConversations] = useState<Conversation[]>([]);
-  const [credit, setCredit] = useState<Credit>(null);
+  const [credit, setCredit] = useState<SentCredit>(null);
   const [token, setToken] = useState<string | number | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(true);

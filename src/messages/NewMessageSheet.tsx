@@ -46,13 +46,7 @@ export function NewMessageSheet({
       </Text>
     );
   } else {
-    chips = (
-      <RadioHorizontal
-        data={issues.map((issue) => ({ id: issue.id, title: issue.title }))}
-        onChange={onIssue}
-        testID="new-message-issue"
-      />
-    );
+    chips = <RadioHorizontal data={issues} onChange={onIssue} testID="new-message-issue" />;
   }
   return (
     <BottomSheet

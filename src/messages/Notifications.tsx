@@ -6,6 +6,7 @@ import { color2, color3, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { NoticeIcon, NoticePlaceholder } from '../assets/img/MessageIcons';
 import { isAccepted, isRecord, sendRequest } from '../net';
+import { textOf } from '../net/envelope';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
@@ -18,7 +19,7 @@ import {
   useMounted,
 } from '../ui';
 import { openWebAddress } from './LinkedText';
-import { noticeTap, textOf } from './rules';
+import { noticeTap } from './rules';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
 

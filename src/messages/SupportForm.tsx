@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color2, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { BusyButton, HeaderBasic } from '../ui';
+import { supportPlaceholderColor, supportStyles, supportTitle } from './supportStyles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SupportForm'>;
 
@@ -15,7 +15,7 @@ export function SupportForm({ navigation }: Props) {
       style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}
       testID="support-form-screen"
     >
-      <HeaderBasic navigation={navigation} title="Yardım & Destek" />
+      <HeaderBasic navigation={navigation} title={supportTitle} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.intro}>
           {
@@ -25,14 +25,14 @@ export function SupportForm({ navigation }: Props) {
         <TextInput
           style={styles.input}
           placeholder="Sorun yaşadığınız konuyu seçin"
-          placeholderTextColor="#9DB0BF"
+          placeholderTextColor={supportPlaceholderColor}
           accessibilityLabel="Sorun yaşadığınız konuyu seçin"
         />
         <TextInput
           style={[styles.input, styles.message]}
           multiline
           placeholder="Mesajınızı buraya yazın"
-          placeholderTextColor="#9DB0BF"
+          placeholderTextColor={supportPlaceholderColor}
           textAlignVertical="top"
           accessibilityLabel="Mesajınızı buraya yazın"
         />
@@ -49,20 +49,10 @@ export function SupportForm({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colorbg },
-  content: { paddingHorizontal: 20, paddingVertical: 16, gap: 14 },
-  intro: { fontFamily: fontR, fontSize: 15, lineHeight: 22, color: color2, textAlign: 'center' },
-  input: {
-    minHeight: 50,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#D2E0EA',
-    paddingHorizontal: 14,
-    fontFamily: fontR,
-    fontSize: 15,
-    color: color2,
-    backgroundColor: '#fff',
-  },
-  message: { height: 200, paddingVertical: 12 },
+  root: supportStyles.root,
+  content: supportStyles.content,
+  intro: { ...supportStyles.intro, textAlign: 'center' },
+  input: { ...supportStyles.box, ...supportStyles.boxText },
+  message: supportStyles.message,
   send: { marginHorizontal: 20 },
 });

@@ -11,9 +11,11 @@ import {
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, color2, colorbg, fontB, fontR } from '../app/config';
+import { color1, fontB } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
-import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
+import { useScreenTimers } from '../home/screenTimers';
+import { isAccepted, refusalText, sendRequest } from '../net';
+import { textOf } from '../net/envelope';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
 import {
@@ -29,7 +31,8 @@ import {
   type RadioChoice,
   type SnackbarHandle,
 } from '../ui';
-import { supportError, textOf, topicSheetHeight } from './rules';
+import { readChoices, supportError, topicSheetHeight } from './rules';
+import { supportPlaceholderColor, supportStyles, supportTitle } from './supportStyles';
 
 const notchlessTopInset = 20;
 
@@ -38,7 +41,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SupportTicketPage'>;
 const log = createLogger('messages');
 
 export const supportPageTexts = {
-  title: 'Yardım & Destek',
+  title: supportTitle,
   intro: 'Yaşadığın sorunu bizimle paylaş. En kısa sürede tarafına dönüş yapılacaktır.',
   topicPlaceholder: 'Sorun yaşadığın konuyu seç',
   messagePlaceholder: 'Mesajınızı buraya yazın',
@@ -47,14 +50,6 @@ export const supportPageTexts = {
 };
 
 export const topicCloseMs = 300;
-
-function readTopics(data: unknown): RadioChoice[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((topic) => ({
-    id: typeof topic.id === 'number' ? topic.id : textOf(topic.id),
-    title: textOf(topic.description),
-  }));
-}
 
 export function SupportTicketPage({ navigation }: Props) {
   const [topics, setTopics] = useState<RadioChoice[]>([]);
@@ -65,6 +60,7 @@ export function SupportTicketPage({ navigation }: Props) {
   const sheet = useRef<BottomSheetHandle>(null);
   const snackbar = useRef<SnackbarHandle>(null);
   const live = useMounted();
+  const { later, cancel } = useScreenTimers();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
 
@@ -73,24 +69,22 @@ export function SupportTicketPage({ navigation }: Props) {
       action: 'supportTicketOptions',
       data: { type: '1', v2: 'true' },
       onResponse: (body) => {
-        if (live.current && isAccepted(body)) setTopics(readTopics(body.data));
+        if (live.current && isAccepted(body))
+          setTopics(readChoices(body.data, 'description') ?? []);
       },
       onError: (failure) => log.debug('supportTicketOptions failed', { failure }),
     });
-    return () => {
-      if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
-    };
   }, [live]);
 
   const chosen = issueId === null ? undefined : topics.find((topic) => topic.id === issueId);
 
   const pickTopic = (id: RadioChoice['id']) => {
     setIssueId(id);
-    if (closeTimer.current !== undefined) clearTimeout(closeTimer.current);
-    closeTimer.current = setTimeout(() => {
+    cancel(closeTimer.current);
+    closeTimer.current = later(topicCloseMs, () => {
       closeTimer.current = undefined;
       sheet.current?.close();
-    }, topicCloseMs);
+    });
   };
 
   const supportTicket = async () => {
@@ -156,7 +150,7 @@ export function SupportTicketPage({ navigation }: Props) {
             style={[styles.input, styles.message]}
             multiline
             placeholder={supportPageTexts.messagePlaceholder}
-            placeholderTextColor="#9DB0BF"
+            placeholderTextColor={supportPlaceholderColor}
             value={message}
             onChangeText={setMessage}
             textAlignVertical="top"
@@ -195,29 +189,15 @@ export function SupportTicketPage({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colorbg },
+  root: supportStyles.root,
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingVertical: 16, gap: 14 },
-  intro: { fontFamily: fontR, fontSize: 15, lineHeight: 22, color: color2 },
+  content: supportStyles.content,
+  intro: supportStyles.intro,
   error: { color: '#E74C3C' },
-  input: {
-    minHeight: 50,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#D2E0EA',
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    backgroundColor: '#fff',
-  },
-  topic: { fontFamily: fontR, fontSize: 15, color: color2 },
-  placeholder: { fontFamily: fontR, fontSize: 15, color: '#9DB0BF' },
-  message: {
-    height: 200,
-    paddingVertical: 12,
-    fontFamily: fontR,
-    fontSize: 15,
-    color: color2,
-  },
+  input: { ...supportStyles.box, justifyContent: 'center' },
+  topic: supportStyles.boxText,
+  placeholder: { ...supportStyles.boxText, color: supportPlaceholderColor },
+  message: { ...supportStyles.message, ...supportStyles.boxText },
   sheet: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
   sheetTitle: { fontFamily: fontB, fontSize: 18, color: color1, marginBottom: 8 },
 });

@@ -1,12 +1,8 @@
 // The decisions of the message screens, kept apart from their drawing so each rule reads in one
 // place: what the service's loosely typed fields mean, and what a press may do.
 
-/** A field as text: numbers in decimal, null and absent as empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+import { isRecord, textOf } from '../net/envelope';
+import { sameChoice, type RadioChoice } from '../ui/radioChoice';
 
 /** Loose equality of a service field with a value: 1 and "1" are alike. */
 export function sameValue(value: unknown, expected: string | number): boolean {
@@ -30,8 +26,11 @@ export function countAboveZero(value: unknown): boolean {
 export const maxMessageLength = 500;
 export const minMessageLength = 10;
 
+/** The one refusal of both forms that send with a topic when none is chosen. */
+const noTopicText = 'Lütfen konu seçiniz';
+
 export const newMessageTexts = {
-  noIssue: 'Lütfen konu seçiniz',
+  noIssue: noTopicText,
   tooShort: 'Mesajınızın 10 karakterden uzun olması gerekmektedir.',
 };
 
@@ -46,22 +45,23 @@ export function charactersLeft(message: string): string {
   return `${maxMessageLength - message.length} karakter kaldı`;
 }
 
-export type MessageIssue = { id: number | string; title: string };
+export type MessageIssue = RadioChoice;
 
-/** The issues of an accepted answer that holds a list; null for anything else. */
-export function readIssues(status: unknown, data: unknown): MessageIssue[] | null {
-  if (!status || !Array.isArray(data)) return null;
-  return data
-    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
-    .map((item) => ({
-      id: typeof item.id === 'number' ? item.id : textOf(item.id),
-      title: textOf(item.title),
-    }));
+/**
+ * The choices of a topic list, each titled by the named field; null when the answer holds no
+ * list. Entries that are not records are left out.
+ */
+export function readChoices(data: unknown, titleField: string): RadioChoice[] | null {
+  if (!Array.isArray(data)) return null;
+  return data.filter(isRecord).map((item) => ({
+    id: typeof item.id === 'number' ? item.id : textOf(item.id),
+    title: textOf(item[titleField]),
+  }));
 }
 
 /** The title of the issue a chip stands for: the one with the chip's id, wherever it is listed. */
 export function issueTitleFor(issues: MessageIssue[], id: number | string): string {
-  return issues.find((issue) => sameValue(issue.id, id))?.title ?? '';
+  return issues.find((issue) => sameChoice(issue.id, id))?.title ?? '';
 }
 
 export type RatingRow = 'hidden' | 'locked' | 'open';
@@ -102,8 +102,9 @@ export type CoachInfo = {
 
 export type Conversation = { coach_info: CoachInfo; messages: ConversationMessage[] };
 
-function recordOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+/** A number or a text as it came; anything else as null. */
+export function idOrNull(value: unknown): string | number | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
 /** A message list as an opener hands it on; anything that is not a list reads as empty. */
@@ -120,16 +121,14 @@ export function messageAt(value: ConversationMessage | null | undefined): Conver
 export function readConversations(data: unknown): Conversation[] {
   if (!Array.isArray(data)) return [];
   return data.map((value) => {
-    const item = recordOf(value);
-    const coach = recordOf(item.coach_info);
-    const roomToken = coach.room_token;
+    const item = isRecord(value) ? value : {};
+    const coach = isRecord(item.coach_info) ? item.coach_info : {};
     return {
       coach_info: {
         id: typeof coach.id === 'number' ? coach.id : textOf(coach.id),
         name: textOf(coach.name),
         profile_photo: textOf(coach.profile_photo),
-        room_token:
-          typeof roomToken === 'number' || typeof roomToken === 'string' ? roomToken : null,
+        room_token: idOrNull(coach.room_token),
       },
       messages: [...readMessages(item.messages)].reverse(),
     };
@@ -192,6 +191,11 @@ export function readCredit(value: unknown): Credit {
   if (value === null || value === undefined || value === '') return null;
   const credit = Number(textOf(value));
   return Number.isFinite(credit) ? credit : 0;
+}
+
+/** The credit line of the conversation screens. */
+export function creditText(credit: unknown): string {
+  return `Aylık kalan mesaj kredin ${textOf(credit)} kredidir.`;
 }
 
 export const threadTexts = {
@@ -259,7 +263,7 @@ export function noticeTap(notice: {
 // ---- support tickets -----------------------------------------------------------------------
 
 export const supportTexts = {
-  noTopic: 'Lütfen konu seçiniz',
+  noTopic: noTopicText,
   tooShort: 'Lütfen sorununuzu en az 10 karakter ile belirtiniz',
 };
 
