@@ -6,7 +6,7 @@ import { color2, colorbg, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { CallsPlaceholder } from '../assets/img/CallsPlaceholder';
 import { NoteIcon } from '../assets/img/NoteIcon';
-import { isAccepted, sendRequest } from '../net';
+import { isAccepted, sendRequest, textOf } from '../net';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
@@ -49,23 +49,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 function readEntry(value: unknown): CallHistoryEntry {
   const entry = isRecord(value) ? value : {};
   const rating = Number(entry.student_rating);
   return {
-    name: text(entry.name),
-    type: text(entry.type),
-    human_time: text(entry.human_time),
-    pp_type: text(entry.pp_type),
-    profile_photo: text(entry.profile_photo),
-    meeting_type: text(entry.meeting_type),
+    name: textOf(entry.name),
+    type: textOf(entry.type),
+    human_time: textOf(entry.human_time),
+    pp_type: textOf(entry.pp_type),
+    profile_photo: textOf(entry.profile_photo),
+    meeting_type: textOf(entry.meeting_type),
     student_rating: Number.isFinite(rating) ? rating : 0,
     note_information: isRecord(entry.note_information)
-      ? { note: text(entry.note_information.note) }
+      ? { note: textOf(entry.note_information.note) }
       : undefined,
   };
 }
@@ -74,7 +70,7 @@ function readEntry(value: unknown): CallHistoryEntry {
 export function readHistory(data: unknown): { entries: CallHistoryEntry[]; uploadStore: string } {
   const record = isRecord(data) ? data : {};
   const list = Array.isArray(record.list) ? record.list : [];
-  return { entries: list.map(readEntry), uploadStore: text(record.upload_store) };
+  return { entries: list.map(readEntry), uploadStore: textOf(record.upload_store) };
 }
 
 export function photoAddress(entry: CallHistoryEntry, uploadStore: string): string {

@@ -1,5 +1,6 @@
-// The call-room record of "room_detail" (and of the answer of "endedCallDetail").
+import { textOf } from '../net/envelope';
 
+// The call-room record of "room_detail" (and of the answer of "endedCallDetail").
 export type RoomPerson = { profile_photo: string; name: string };
 
 export type RoomDetail = {
@@ -28,12 +29,6 @@ function record(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 /** Reads a record as the service sent it; missing or malformed fields become empty. */
 export function readRoomDetail(payload: unknown): RoomDetail {
   const detail = record(payload);
@@ -42,20 +37,20 @@ export function readRoomDetail(payload: unknown): RoomDetail {
   const room = record(detail.room);
   return {
     student: {
-      profile_photo: text(student.profile_photo),
-      graduation: text(student.graduation),
-      name: text(student.name),
+      profile_photo: textOf(student.profile_photo),
+      graduation: textOf(student.graduation),
+      name: textOf(student.name),
     },
     coach: {
-      profile_photo: text(coach.profile_photo),
-      name: text(coach.name),
-      type: text(coach.type),
+      profile_photo: textOf(coach.profile_photo),
+      name: textOf(coach.name),
+      type: textOf(coach.type),
     },
-    upload_store: text(detail.upload_store),
+    upload_store: textOf(detail.upload_store),
     room: {
       remain_time: Number(room.remain_time),
       roomid: room.roomid,
-      server_address: text(room.server_address),
+      server_address: textOf(room.server_address),
     },
   };
 }

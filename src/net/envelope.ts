@@ -26,9 +26,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A loosely typed field as text: numbers and booleans as written, anything else as empty. */
+/** A loosely typed field as text: a number as written, anything else that is no text as empty. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+  return typeof value === 'number' ? String(value) : '';
 }
