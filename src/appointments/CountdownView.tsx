@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontB, fontR } from '../app/config';
+import { useLatestRef } from '../platform/useLatestRef';
 import { twoDigits } from './dates';
 
 // A count down to an appointment's start in hours, minutes and seconds. It counts against the
@@ -32,10 +33,7 @@ export function countdownParts(seconds: number): CountdownParts {
 
 export function CountdownView({ seconds, onChange, onFinish, testID }: CountdownViewProps) {
   const [left, setLeft] = useState(() => Math.max(0, Math.floor(seconds)));
-  const callbacks = useRef({ onChange, onFinish });
-  useLayoutEffect(() => {
-    callbacks.current = { onChange, onFinish };
-  });
+  const callbacks = useLatestRef({ onChange, onFinish });
 
   useEffect(() => {
     const startedAt = Date.now();

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/routes';
 import { isAccepted, isRecord, refusalText, sendRequest } from '../net';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
+import { useLatestRef } from '../platform/useLatestRef';
 import { useBusyFlag } from '../ui/BusyButton';
 import { useMounted } from '../ui/useMounted';
 import { fetchAndStoreStudentInfo, hasMatchedCoach } from '../startup';
@@ -32,10 +33,7 @@ export function usePanelLoad({ onSnackbar, afterCoachRequest }: PanelLoadOptions
   const mounted = useMounted();
   const [step, setStep] = useState<PanelStep>(0);
   const [coach, setCoach] = useState<MatchedCoachInfo | null>(null);
-  const options = useRef({ onSnackbar, afterCoachRequest });
-  useLayoutEffect(() => {
-    options.current = { onSnackbar, afterCoachRequest };
-  });
+  const options = useLatestRef({ onSnackbar, afterCoachRequest });
 
   const getCoachInfo = async () => {
     const auth = await readAuth();

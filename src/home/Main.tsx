@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -37,6 +37,7 @@ import {
   useAlertModal,
   useFadeIn,
   useLatest,
+  useLatestRef,
   useMounted,
   type BottomTabHandle,
   type SnackbarHandle,
@@ -501,10 +502,7 @@ export function Main({ navigation, route }: Props) {
 
   // Long-lived registrations (socket, timers, the app-state listener) call through here, so
   // they always run the current render's handlers.
-  const ops = useRef({ onConnect, onMatch, endSteps, permissionControl, onAppStateChange });
-  useLayoutEffect(() => {
-    ops.current = { onConnect, onMatch, endSteps, permissionControl, onAppStateChange };
-  });
+  const ops = useLatestRef({ onConnect, onMatch, endSteps, permissionControl, onAppStateChange });
 
   useEffect(() => {
     const unwatch = watchAppState((next) => ops.current.onAppStateChange(next));

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -40,6 +40,7 @@ import {
   Snackbar,
   pairingCodeLength,
   useBusyFlag,
+  useLatestRef,
   useMounted,
   type BottomSheetHandle,
   type SnackbarHandle,
@@ -100,10 +101,7 @@ export function Market({ navigation, route }: Props) {
   // Known before the first answer hides the spinner, so before any buy button is drawn.
   const reviewAccount = useRef(false);
   const { later } = useScreenTimers();
-  const openRbs = useRef(route.params?.openRbs);
-  useLayoutEffect(() => {
-    openRbs.current = route.params?.openRbs;
-  });
+  const openRbs = useLatestRef(route.params?.openRbs);
 
   useEffect(() => {
     analytics.logScreenView('Market');
@@ -176,7 +174,7 @@ export function Market({ navigation, route }: Props) {
       });
     };
     void getData();
-  }, [live]);
+  }, [live, openRbs]);
 
   const buyPackage = (address: string, title: string) => {
     if (!isCheckoutAddress(address)) {
