@@ -23,15 +23,13 @@ import {
 } from '../assets/img/ProfileIcons';
 import { CapIcon, SchoolIcon } from '../assets/img/SetupIcons';
 import { useScreenTimers } from '../home/screenTimers';
-import { isAccepted, isRecord, refusalText, sendRequest, type FieldValue } from '../net';
+import { isAccepted, isRecord, refusalText, type FieldValue } from '../net';
 import { analytics } from '../platform/analytics';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { createLogger } from '../platform/log';
-import { readAuth } from '../platform/tokenStore';
 import { mayOpenOutside } from '../platform/webPageHosts';
 import {
   birthdayDate,
-  fetchAndStoreStudentInfo,
   photoAddress,
   readStoredStudentInfo,
   shortName,
@@ -48,10 +46,18 @@ import {
   type BottomSheetHandle,
   type SnackbarHandle,
 } from '../ui';
+import { refreshStudentInfo, sendWithAuth } from './authRequest';
 import { CameraPicker } from './CameraPicker';
 import { ChoiceSheet, type ChoiceSheetHandle } from './ChoiceSheet';
 import { GalleryPicker, type PickerHandle } from './GalleryPicker';
 import type { PickedImage } from './pickerTexts';
+import {
+  defaultBirthday,
+  graduationList,
+  serviceDate,
+  type GraduationOption,
+} from './profileRules';
+import { aimsAtUniversity, optionList } from './targetPicks';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
 
@@ -88,15 +94,11 @@ export const profileTexts = {
 /** The account-cancel page on the product's own site. */
 export const accountCancelUrl = `${siteUrl}/cancel-membership`;
 
-/** A level of "graduationList". */
-export type GraduationOption = { id: string | number; title: string; type: string };
 /** An avatar of "avatarList": `image` is sent back, `url` is drawn. */
 export type AvatarOption = { id: string | number; image: string; url: string };
 type LevelChoice = { id: string | number; title: string };
 
 const noLevel: LevelChoice = { id: '0', title: '' };
-/** Shown until the stored record says otherwise. */
-const defaultBirthday = new Date(2010, 1, 1);
 
 export const avatarCloseMs = 500;
 export const levelCloseMs = 300;
@@ -108,14 +110,6 @@ function text(value: unknown): string {
 
 function readList<T>(data: unknown, read: (item: Record<string, unknown>) => T): T[] {
   return Array.isArray(data) ? data.filter(isRecord).map(read) : [];
-}
-
-export function readLevels(data: unknown): GraduationOption[] {
-  return readList(data, (item) => ({
-    id: item.id as string | number,
-    title: text(item.title),
-    type: text(item.type),
-  }));
 }
 
 export function readAvatars(data: unknown): AvatarOption[] {
@@ -131,23 +125,13 @@ export function certificateUploaded(value: unknown): boolean {
   return Boolean(value) && value !== '0' && value !== 'false';
 }
 
-/** "DD/MM/YYYY". */
-export function dayText(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
 type Schooling = 'highSchool' | 'university' | 'none';
 
 /** Which targets a level type carries: "1" high schools, "2" universities and faculties. */
 export function schoolingOf(type: unknown): Schooling {
-  if (sameChoice(text(type), '2')) return 'university';
+  if (aimsAtUniversity(type)) return 'university';
   if (sameChoice(text(type), '1')) return 'highSchool';
   return 'none';
-}
-
-function named(list: unknown): { id: string | number; name: string }[] {
-  return readList(list, (item) => ({ id: item.id as string | number, name: text(item.name) }));
 }
 
 type Handlers = {
@@ -190,11 +174,10 @@ export function Profile({ navigation }: Props) {
   const green = (data: unknown) => snackbar.current?.open({ title: text(data), success: true });
 
   /** Sends an action of the signed-in student; answers after the screen left are dropped. */
-  const send = async (action: string, fields: Record<string, FieldValue>, handlers: Handlers) => {
-    const auth = await readAuth();
-    sendRequest({
+  const send = (action: string, fields: Record<string, FieldValue>, handlers: Handlers) =>
+    sendWithAuth({
       action,
-      data: { auth: auth ?? '', ...fields },
+      fields: (auth) => ({ auth, ...fields }),
       onResponse: (body) => {
         if (!live.current) return;
         if (isAccepted(body)) handlers.onAccepted(body.data);
@@ -205,17 +188,13 @@ export function Profile({ navigation }: Props) {
         if (live.current) handlers.onFailed?.('');
       },
     });
-  };
 
-  const refresh = async () => {
-    const auth = await readAuth();
-    fetchAndStoreStudentInfo({
-      auth: auth ?? '',
+  const refresh = () =>
+    refreshStudentInfo({
       onStored: (fresh) => {
         if (live.current) setRecord(fresh);
       },
     });
-  };
 
   /** An update whose success shows the answer in green and refreshes the record. */
   const update = (
@@ -223,24 +202,24 @@ export function Profile({ navigation }: Props) {
     fields: Record<string, FieldValue>,
     onFailed: Handlers['onFailed'],
   ) =>
-    void send(action, fields, {
+    send(action, fields, {
       onAccepted: (data) => {
         green(data);
-        void refresh();
+        refresh();
       },
       onFailed,
     });
 
   const loadOptions = (type: unknown) => {
     const loadAvatars = () =>
-      void send('avatarList', {}, { onAccepted: (data) => setAvatars(readAvatars(data)) });
-    void send(
+      send('avatarList', {}, { onAccepted: (data) => setAvatars(readAvatars(data)) });
+    send(
       'graduationList',
       {},
       {
         onAccepted: (data) => {
           setLevelsLoading(false);
-          setLevels(readLevels(data).filter((option) => sameChoice(option.type, text(type))));
+          setLevels(graduationList(data).filter((option) => sameChoice(option.type, text(type))));
           loadAvatars();
         },
         onFailed: (refusal) => {
@@ -257,7 +236,7 @@ export function Profile({ navigation }: Props) {
     const found = await readStoredStudentInfo().catch(() => null);
     if (!live.current) return;
     const start = found ?? {};
-    setBirthday(birthdayDate(start.birthday) ?? defaultBirthday);
+    setBirthday(birthdayDate(start.birthday) ?? defaultBirthday());
     setRecord(start);
     setCertificate(certificateUploaded(start.certificate_uploaded));
     loadOptions(start.graduation_type);
@@ -301,7 +280,7 @@ export function Profile({ navigation }: Props) {
 
   const uploadCertificate = (image: PickedImage) => {
     setUploading(true);
-    void send(
+    send(
       'studentCertificateUpdate',
       { base64: image.base64 },
       {
@@ -319,7 +298,7 @@ export function Profile({ navigation }: Props) {
 
   const removeCertificate = () => {
     setCertificate(false);
-    void send(
+    send(
       'studentCertificateRemove',
       {},
       {
@@ -344,16 +323,16 @@ export function Profile({ navigation }: Props) {
       .catch((error: unknown) => log.debug('account page not opened', { error: String(error) }));
   };
 
+  const schooling = schoolingOf(record.graduation_type);
+  const universities = optionList(record.universities);
+  const faculties = optionList(record.faculties);
+
   const openTargets = () =>
     navigation.navigate('TargetEdit', {
       graduation: { type: text(record.graduation_type) },
-      university: named(record.universities),
-      faculty: named(record.faculties),
+      university: universities,
+      faculty: faculties,
     });
-
-  const schooling = schoolingOf(record.graduation_type);
-  const universities = named(record.universities);
-  const faculties = named(record.faculties);
   const photo = photoAddress(record);
 
   return (
@@ -401,7 +380,7 @@ export function Profile({ navigation }: Props) {
           />
           <InfoRow
             title={profileTexts.birthday}
-            value={dayText(birthday)}
+            value={serviceDate(birthday)}
             testID="profile-row-birthday"
           />
           <InfoRow
@@ -561,7 +540,7 @@ export function Profile({ navigation }: Props) {
             <ActivityIndicator color={color1} testID="profile-level-loading" />
           ) : (
             <RadioGroup
-              data={levels.map((option) => ({ id: option.id, title: option.title }))}
+              data={levels}
               selected={level.id}
               reverse
               onChecked={pickLevel}

@@ -32,6 +32,7 @@ import {
 import { sendWithAuth } from './authRequest';
 import { PageSteps } from './PageSteps';
 import {
+  defaultBirthday,
   examChoices,
   graduationList,
   profileError,
@@ -56,8 +57,7 @@ const texts = {
   next: 'Devam Et',
 };
 
-/** The birthday shown until one is known, and the latest one the picker offers. */
-export const defaultBirthday = () => new Date(2010, 1, 1);
+/** The latest birthday the picker offers. */
 export const latestBirthday = () => new Date(2015, 1, 1);
 export const sheetCloseMs = 300;
 

@@ -6,10 +6,10 @@ import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { ChevronIcon, LogoutIcon } from '../assets/img/ProfileIcons';
 import { WarningIcon } from '../assets/img/WarningIcon';
-import { isAccepted, refusalText, sendRequest } from '../net';
+import { isAccepted, refusalText } from '../net';
 import { createLogger } from '../platform/log';
 import { removeItem } from '../platform/preferences';
-import { readAuth, removeAuth } from '../platform/tokenStore';
+import { removeAuth } from '../platform/tokenStore';
 import {
   patchStoredStudentInfo,
   photoAddress,
@@ -31,6 +31,7 @@ import {
   type AgreementSheetHandle,
   type SnackbarHandle,
 } from '../ui';
+import { sendWithAuth } from './authRequest';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
@@ -92,7 +93,7 @@ export function Settings({ navigation }: Props) {
       .catch((error: unknown) => log.debug('userInfo not read', { error: String(error) }));
   }, [live]);
 
-  const setNotifications = async (on: boolean) => {
+  const setNotifications = (on: boolean) => {
     const val = on ? '1' : '0';
     const toggle = (toggles.current += 1);
     setNotify(on);
@@ -102,10 +103,9 @@ export function Settings({ navigation }: Props) {
       setNotify(!on);
       if (text !== '') snackbar.current?.open({ title: text, success: false });
     };
-    const auth = await readAuth();
-    sendRequest({
+    sendWithAuth({
       action: 'studentMessageNotifySet',
-      data: { auth: auth ?? '', val },
+      fields: (auth) => ({ auth, val }),
       onResponse: (body) => {
         if (!isAccepted(body)) {
           putBack(refusalText(body));
@@ -176,7 +176,7 @@ export function Settings({ navigation }: Props) {
 
         <Section title={settingsTexts.notifications}>
           <Pressable
-            onPress={() => void setNotifications(!notify)}
+            onPress={() => setNotifications(!notify)}
             style={styles.row}
             android_disableSound
             accessibilityRole="switch"
@@ -190,7 +190,7 @@ export function Settings({ navigation }: Props) {
             </View>
             <Switch
               value={notify}
-              onValueChange={(on) => void setNotifications(on)}
+              onValueChange={(on) => setNotifications(on)}
               trackColor={{ true: color1, false: '#D2E0EA' }}
               thumbColor="#fff"
               accessibilityLabel={settingsTexts.messageNotifications}
