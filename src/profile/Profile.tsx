@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,13 +14,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, color3, colorbg, fontB, fontR, siteUrl } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
-import {
-  CameraIcon,
-  CameraPlusIcon,
-  CheckCircleIcon,
-  ChevronIcon,
-  TickIcon,
-} from '../assets/img/ProfileIcons';
+import { CameraIcon, CameraPlusIcon, CheckCircleIcon, TickIcon } from '../assets/img/ProfileIcons';
 import { CapIcon, SchoolIcon } from '../assets/img/SetupIcons';
 import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, isRecord, refusalText, type FieldValue } from '../net';
@@ -51,6 +45,7 @@ import { CameraPicker } from './CameraPicker';
 import { ChoiceSheet, type ChoiceSheetHandle } from './ChoiceSheet';
 import { GalleryPicker, type PickerHandle } from './GalleryPicker';
 import type { PickedImage } from './pickerTexts';
+import { LinkRow, RowSection, SectionTitle, rowStyles } from './settingsRows';
 import {
   defaultBirthday,
   graduationList,
@@ -371,8 +366,7 @@ export function Profile({ navigation }: Props) {
           </View>
         </View>
 
-        <Label text={profileTexts.personal} />
-        <View style={styles.group}>
+        <RowSection title={profileTexts.personal}>
           <InfoRow
             title={profileTexts.name}
             value={shortName(record.name)}
@@ -388,82 +382,76 @@ export function Profile({ navigation }: Props) {
             value={record.phone ?? ''}
             testID="profile-row-phone"
           />
-        </View>
+        </RowSection>
 
-        <Label text={profileTexts.level} />
-        <View style={styles.group}>
+        <RowSection title={profileTexts.level}>
           <LinkRow
             title={level.title}
             label={profileTexts.level}
             onPress={() => levelSheet.current?.open()}
             testID="profile-level"
           />
-        </View>
+        </RowSection>
 
         {schooling !== 'none' ? (
-          <>
-            <Label
-              text={
-                profileTexts.targetsOf +
-                (schooling === 'university' ? profileTexts.universities : profileTexts.highSchools)
-              }
-            />
-            <View style={styles.group} testID="profile-schools">
-              {universities.length > 0 ? (
-                universities.map((school) => (
-                  <LinkRow
-                    key={String(school.id)}
-                    title={school.name}
-                    icon={<SchoolIcon />}
-                    onPress={openTargets}
-                    testID={`profile-school-${school.id}`}
-                  />
-                ))
-              ) : (
+          <RowSection
+            title={
+              profileTexts.targetsOf +
+              (schooling === 'university' ? profileTexts.universities : profileTexts.highSchools)
+            }
+            testID="profile-schools"
+          >
+            {universities.length > 0 ? (
+              universities.map((school) => (
                 <LinkRow
-                  title={
-                    schooling === 'university'
-                      ? profileTexts.pickUniversity
-                      : profileTexts.pickHighSchool
-                  }
+                  key={String(school.id)}
+                  title={school.name}
                   icon={<SchoolIcon />}
                   onPress={openTargets}
-                  testID="profile-school-pick"
+                  testID={`profile-school-${school.id}`}
                 />
-              )}
-            </View>
-          </>
+              ))
+            ) : (
+              <LinkRow
+                title={
+                  schooling === 'university'
+                    ? profileTexts.pickUniversity
+                    : profileTexts.pickHighSchool
+                }
+                icon={<SchoolIcon />}
+                onPress={openTargets}
+                testID="profile-school-pick"
+              />
+            )}
+          </RowSection>
         ) : null}
 
         {schooling === 'university' ? (
-          <>
-            <Label text={profileTexts.faculties} />
-            <View style={styles.group} testID="profile-faculties">
-              {faculties.length > 0 ? (
-                faculties.map((faculty) => (
-                  <LinkRow
-                    key={String(faculty.id)}
-                    title={faculty.name}
-                    icon={<CapIcon />}
-                    onPress={openTargets}
-                    testID={`profile-faculty-${faculty.id}`}
-                  />
-                ))
-              ) : (
+          <RowSection title={profileTexts.faculties} testID="profile-faculties">
+            {faculties.length > 0 ? (
+              faculties.map((faculty) => (
                 <LinkRow
-                  title={profileTexts.pickFaculty}
+                  key={String(faculty.id)}
+                  title={faculty.name}
                   icon={<CapIcon />}
                   onPress={openTargets}
-                  testID="profile-faculty-pick"
+                  testID={`profile-faculty-${faculty.id}`}
                 />
-              )}
-            </View>
-          </>
+              ))
+            ) : (
+              <LinkRow
+                title={profileTexts.pickFaculty}
+                icon={<CapIcon />}
+                onPress={openTargets}
+                testID="profile-faculty-pick"
+              />
+            )}
+          </RowSection>
         ) : null}
 
         {schooling !== 'none' ? (
           <>
-            <Label text={profileTexts.certificate} />
+            <SectionTitle title={profileTexts.certificate} />
             <CertificateBox
               uploaded={certificate}
               uploading={uploading}
@@ -576,49 +564,14 @@ export function Profile({ navigation }: Props) {
   );
 }
 
-function Label({ text: label }: { text: string }) {
-  return <Text style={styles.label}>{label}</Text>;
-}
-
 function InfoRow({ title, value, testID }: { title: string; value: string; testID: string }) {
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={rowStyles.row} testID={testID}>
       <Text style={styles.rowTitle}>{title}</Text>
       <Text style={styles.rowValue} testID={`${testID}-value`}>
         {value}
       </Text>
     </View>
-  );
-}
-
-function LinkRow({
-  title,
-  label,
-  icon,
-  onPress,
-  testID,
-}: {
-  title: string;
-  /** What a screen reader says when the title alone does not say it. */
-  label?: string;
-  icon?: ReactNode;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={label ? `${label}: ${title}` : title}
-      testID={testID}
-    >
-      {icon ? <View style={styles.rowIcon}>{icon}</View> : null}
-      <Text style={styles.linkTitle} numberOfLines={1} testID={`${testID}-title`}>
-        {title}
-      </Text>
-      <ChevronIcon />
-    </Pressable>
   );
 }
 
@@ -715,26 +668,8 @@ const styles = StyleSheet.create({
   topLines: { flex: 1, marginLeft: 16 },
   topName: { fontFamily: fontB, fontSize: 18, color: color2 },
   topLevel: { fontFamily: fontR, fontSize: 14, color: color3, marginTop: 4 },
-  label: { fontFamily: fontB, fontSize: 14, color: color3, marginTop: 22, marginBottom: 8 },
-  group: {
-    borderRadius: 16,
-    backgroundColor: '#fff',
-    borderWidth: 1,
-    borderColor: '#E3EAF0',
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3EAF0',
-  },
   rowTitle: { flex: 1, fontFamily: fontR, fontSize: 14, color: color3 },
   rowValue: { fontFamily: fontB, fontSize: 14, color: color2 },
-  rowIcon: { marginRight: 10 },
-  linkTitle: { flex: 1, fontFamily: fontB, fontSize: 15, color: color2 },
   certificateBox: {
     alignItems: 'center',
     paddingVertical: 22,
