@@ -46,6 +46,7 @@ import { ChoiceSheet, type ChoiceSheetHandle } from './ChoiceSheet';
 import { GalleryPicker, type PickerHandle } from './GalleryPicker';
 import type { PickedImage } from './pickerTexts';
 import { LinkRow, RowSection, SectionTitle, rowStyles } from './settingsRows';
+import { useNewest } from './useNewest';
 import {
   defaultBirthday,
   graduationList,
@@ -147,9 +148,8 @@ export function Profile({ navigation }: Props) {
   const [uploading, setUploading] = useState(false);
   const stored = useRef(false);
   const live = useMounted();
-  // The newest avatar tap and level pick: only these may put their mark back.
-  const avatarTaps = useRef(0);
-  const levelPicks = useRef(0);
+  const avatarTap = useNewest();
+  const levelPick = useNewest();
   const snackbar = useRef<SnackbarHandle>(null);
   const photoSheet = useRef<ChoiceSheetHandle>(null);
   const certificateSheet = useRef<ChoiceSheetHandle>(null);
@@ -248,11 +248,11 @@ export function Profile({ navigation }: Props) {
   const pickLevel = (id: string | number) => {
     const previous = level;
     const option = levels.find((item) => sameChoice(item.id, id));
-    const pick = (levelPicks.current += 1);
+    const newest = levelPick();
     setLevel({ id, title: option?.title ?? '' });
     later(levelCloseMs, () => levelSheet.current?.close());
     update('studentGraduationUpdate', { graduation: id }, (refusal) => {
-      if (pick !== levelPicks.current) return;
+      if (!newest()) return;
       setLevel(previous);
       red(refusal);
     });
@@ -260,11 +260,11 @@ export function Profile({ navigation }: Props) {
 
   const pickAvatar = (avatar: AvatarOption) => {
     const previous = avatarId;
-    const tap = (avatarTaps.current += 1);
+    const newest = avatarTap();
     setAvatarId(avatar.id);
     later(avatarCloseMs, () => avatarSheet.current?.close());
     update('studentAvatarUpdate', { avatar: avatar.image }, (refusal) => {
-      if (tap !== avatarTaps.current) return;
+      if (!newest()) return;
       setAvatarId(previous);
       red(refusal);
     });

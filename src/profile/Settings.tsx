@@ -33,6 +33,7 @@ import {
 } from '../ui';
 import { sendWithAuth } from './authRequest';
 import { LinkRow, RowSection, rowStyles } from './settingsRows';
+import { useNewest } from './useNewest';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
@@ -80,8 +81,7 @@ export function Settings({ navigation }: Props) {
   const snackbar = useRef<SnackbarHandle>(null);
   const agreement = useRef<AgreementSheetHandle>(null);
   const live = useMounted();
-  // Each toggle's number: only the newest one may put the switch back.
-  const toggles = useRef(0);
+  const toggle = useNewest();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -96,11 +96,11 @@ export function Settings({ navigation }: Props) {
 
   const setNotifications = (on: boolean) => {
     const val = on ? '1' : '0';
-    const toggle = (toggles.current += 1);
+    const newest = toggle();
     setNotify(on);
     // A refused or failed switch goes back, unless a newer toggle has moved it since.
     const putBack = (text: string) => {
-      if (!live.current || toggle !== toggles.current) return;
+      if (!live.current || !newest()) return;
       setNotify(!on);
       if (text !== '') snackbar.current?.open({ title: text, success: false });
     };
