@@ -45,15 +45,15 @@ import { CameraPicker } from './CameraPicker';
 import { ChoiceSheet, type ChoiceSheetHandle } from './ChoiceSheet';
 import { GalleryPicker, type PickerHandle } from './GalleryPicker';
 import type { PickedImage } from './pickerTexts';
-import { LinkRow, RowSection, SectionTitle, rowStyles } from './settingsRows';
-import { useNewest } from './useNewest';
 import {
   defaultBirthday,
   graduationList,
   serviceDate,
   type GraduationOption,
 } from './profileRules';
+import { LinkRow, RowSection, SectionTitle, rowStyles } from './settingsRows';
 import { aimsAtUniversity, optionList } from './targetPicks';
+import { useNewest } from './useNewest';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
 
