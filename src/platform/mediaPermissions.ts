@@ -10,16 +10,13 @@ import {
   type PermissionStatus,
 } from 'react-native-permissions';
 import type { MediaAccess } from './mediaPermissionsTypes';
+import { androidApiLevel } from './permissions';
 
 export type * from './mediaPermissionsTypes';
 export { openPermissionSettings } from './permissions';
 
 // Photo-library and camera permissions of the image pickers. Each call rejects when the platform
 // call fails; null means this platform has no such permission to ask for.
-
-function androidApiLevel(): number {
-  return Number.parseInt(String(Platform.Version), 10);
-}
 
 function access(status: PermissionStatus | undefined): MediaAccess {
   switch (status) {

@@ -15,7 +15,8 @@ export type * from './permissionsTypes';
 // Runtime permissions of a call. Only a result the platform reports as granted counts: denied,
 // blocked, limited and unavailable all mean "not granted".
 
-function androidApiLevel(): number {
+/** The Android API level of this device (meaningful on Android only). */
+export function androidApiLevel(): number {
   return Number.parseInt(String(Platform.Version), 10);
 }
 

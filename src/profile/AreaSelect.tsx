@@ -8,10 +8,8 @@ import { InfoIcon } from '../assets/img/InfoIcon';
 import { looseEquals, parseAreaList, type AreaOption } from '../home/homeRecords';
 import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, refusalText } from '../net';
-import { readAuth } from '../platform/tokenStore';
-import { fetchAndStoreStudentInfo } from '../startup/studentRecord';
 import { FormError, Snackbar, type SnackbarHandle } from '../ui';
-import { sendWithAuth } from './authRequest';
+import { refreshStudentInfo, sendWithAuth } from './authRequest';
 import { PageSteps } from './PageSteps';
 import { StepButton, StepFrame, StepTitle } from './StepFrame';
 
@@ -84,22 +82,15 @@ export function AreaSelect({ route, navigation }: Props) {
           failed(refusalText(body));
           return;
         }
-        void readAuth().then(
-          (auth) =>
-            fetchAndStoreStudentInfo({
-              auth: auth ?? '',
-              onStored: () =>
-                later(finishedShowMs, () => {
-                  setOverlay('done');
-                  later(homeAfterMs, () =>
-                    navigation.reset({ index: 0, routes: [{ name: 'Main' }] }),
-                  );
-                }),
-              onRefused: failed,
-              onError: () => failed(''),
+        refreshStudentInfo({
+          onStored: () =>
+            later(finishedShowMs, () => {
+              setOverlay('done');
+              later(homeAfterMs, () => navigation.reset({ index: 0, routes: [{ name: 'Main' }] }));
             }),
-          () => failed(''),
-        );
+          onRefused: failed,
+          onError: () => failed(''),
+        });
       },
       onError: () => failed(''),
     });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,24 +14,16 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, color3, colorbg, fontB, fontR, siteUrl } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
-import {
-  CameraIcon,
-  CameraPlusIcon,
-  CheckCircleIcon,
-  ChevronIcon,
-  TickIcon,
-} from '../assets/img/ProfileIcons';
+import { CameraIcon, CameraPlusIcon, CheckCircleIcon, TickIcon } from '../assets/img/ProfileIcons';
 import { CapIcon, SchoolIcon } from '../assets/img/SetupIcons';
 import { useScreenTimers } from '../home/screenTimers';
-import { isAccepted, isRecord, refusalText, sendRequest, type FieldValue } from '../net';
+import { isAccepted, isRecord, refusalText, type FieldValue } from '../net';
 import { analytics } from '../platform/analytics';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { createLogger } from '../platform/log';
-import { readAuth } from '../platform/tokenStore';
 import { mayOpenOutside } from '../platform/webPageHosts';
 import {
   birthdayDate,
-  fetchAndStoreStudentInfo,
   photoAddress,
   readStoredStudentInfo,
   shortName,
@@ -48,10 +40,20 @@ import {
   type BottomSheetHandle,
   type SnackbarHandle,
 } from '../ui';
+import { refreshStudentInfo, sendWithAuth } from './authRequest';
 import { CameraPicker } from './CameraPicker';
 import { ChoiceSheet, type ChoiceSheetHandle } from './ChoiceSheet';
 import { GalleryPicker, type PickerHandle } from './GalleryPicker';
 import type { PickedImage } from './pickerTexts';
+import {
+  defaultBirthday,
+  graduationList,
+  serviceDate,
+  type GraduationOption,
+} from './profileRules';
+import { LinkRow, RowSection, SectionTitle, rowStyles } from './settingsRows';
+import { aimsAtUniversity, optionList } from './targetPicks';
+import { useNewest } from './useNewest';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
 
@@ -88,15 +90,11 @@ export const profileTexts = {
 /** The account-cancel page on the product's own site. */
 export const accountCancelUrl = `${siteUrl}/cancel-membership`;
 
-/** A level of "graduationList". */
-export type GraduationOption = { id: string | number; title: string; type: string };
 /** An avatar of "avatarList": `image` is sent back, `url` is drawn. */
 export type AvatarOption = { id: string | number; image: string; url: string };
 type LevelChoice = { id: string | number; title: string };
 
 const noLevel: LevelChoice = { id: '0', title: '' };
-/** Shown until the stored record says otherwise. */
-const defaultBirthday = new Date(2010, 1, 1);
 
 export const avatarCloseMs = 500;
 export const levelCloseMs = 300;
@@ -108,14 +106,6 @@ function text(value: unknown): string {
 
 function readList<T>(data: unknown, read: (item: Record<string, unknown>) => T): T[] {
   return Array.isArray(data) ? data.filter(isRecord).map(read) : [];
-}
-
-export function readLevels(data: unknown): GraduationOption[] {
-  return readList(data, (item) => ({
-    id: item.id as string | number,
-    title: text(item.title),
-    type: text(item.type),
-  }));
 }
 
 export function readAvatars(data: unknown): AvatarOption[] {
@@ -131,23 +121,13 @@ export function certificateUploaded(value: unknown): boolean {
   return Boolean(value) && value !== '0' && value !== 'false';
 }
 
-/** "DD/MM/YYYY". */
-export function dayText(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
 type Schooling = 'highSchool' | 'university' | 'none';
 
 /** Which targets a level type carries: "1" high schools, "2" universities and faculties. */
 export function schoolingOf(type: unknown): Schooling {
-  if (sameChoice(text(type), '2')) return 'university';
+  if (aimsAtUniversity(type)) return 'university';
   if (sameChoice(text(type), '1')) return 'highSchool';
   return 'none';
-}
-
-function named(list: unknown): { id: string | number; name: string }[] {
-  return readList(list, (item) => ({ id: item.id as string | number, name: text(item.name) }));
 }
 
 type Handlers = {
@@ -168,9 +148,8 @@ export function Profile({ navigation }: Props) {
   const [uploading, setUploading] = useState(false);
   const stored = useRef(false);
   const live = useMounted();
-  // The newest avatar tap and level pick: only these may put their mark back.
-  const avatarTaps = useRef(0);
-  const levelPicks = useRef(0);
+  const avatarTap = useNewest();
+  const levelPick = useNewest();
   const snackbar = useRef<SnackbarHandle>(null);
   const photoSheet = useRef<ChoiceSheetHandle>(null);
   const certificateSheet = useRef<ChoiceSheetHandle>(null);
@@ -190,11 +169,10 @@ export function Profile({ navigation }: Props) {
   const green = (data: unknown) => snackbar.current?.open({ title: text(data), success: true });
 
   /** Sends an action of the signed-in student; answers after the screen left are dropped. */
-  const send = async (action: string, fields: Record<string, FieldValue>, handlers: Handlers) => {
-    const auth = await readAuth();
-    sendRequest({
+  const send = (action: string, fields: Record<string, FieldValue>, handlers: Handlers) =>
+    sendWithAuth({
       action,
-      data: { auth: auth ?? '', ...fields },
+      fields: (auth) => ({ auth, ...fields }),
       onResponse: (body) => {
         if (!live.current) return;
         if (isAccepted(body)) handlers.onAccepted(body.data);
@@ -205,17 +183,13 @@ export function Profile({ navigation }: Props) {
         if (live.current) handlers.onFailed?.('');
       },
     });
-  };
 
-  const refresh = async () => {
-    const auth = await readAuth();
-    fetchAndStoreStudentInfo({
-      auth: auth ?? '',
+  const refresh = () =>
+    refreshStudentInfo({
       onStored: (fresh) => {
         if (live.current) setRecord(fresh);
       },
     });
-  };
 
   /** An update whose success shows the answer in green and refreshes the record. */
   const update = (
@@ -223,24 +197,24 @@ export function Profile({ navigation }: Props) {
     fields: Record<string, FieldValue>,
     onFailed: Handlers['onFailed'],
   ) =>
-    void send(action, fields, {
+    send(action, fields, {
       onAccepted: (data) => {
         green(data);
-        void refresh();
+        refresh();
       },
       onFailed,
     });
 
   const loadOptions = (type: unknown) => {
     const loadAvatars = () =>
-      void send('avatarList', {}, { onAccepted: (data) => setAvatars(readAvatars(data)) });
-    void send(
+      send('avatarList', {}, { onAccepted: (data) => setAvatars(readAvatars(data)) });
+    send(
       'graduationList',
       {},
       {
         onAccepted: (data) => {
           setLevelsLoading(false);
-          setLevels(readLevels(data).filter((option) => sameChoice(option.type, text(type))));
+          setLevels(graduationList(data).filter((option) => sameChoice(option.type, text(type))));
           loadAvatars();
         },
         onFailed: (refusal) => {
@@ -257,7 +231,7 @@ export function Profile({ navigation }: Props) {
     const found = await readStoredStudentInfo().catch(() => null);
     if (!live.current) return;
     const start = found ?? {};
-    setBirthday(birthdayDate(start.birthday) ?? defaultBirthday);
+    setBirthday(birthdayDate(start.birthday) ?? defaultBirthday());
     setRecord(start);
     setCertificate(certificateUploaded(start.certificate_uploaded));
     loadOptions(start.graduation_type);
@@ -274,11 +248,11 @@ export function Profile({ navigation }: Props) {
   const pickLevel = (id: string | number) => {
     const previous = level;
     const option = levels.find((item) => sameChoice(item.id, id));
-    const pick = (levelPicks.current += 1);
+    const newest = levelPick();
     setLevel({ id, title: option?.title ?? '' });
     later(levelCloseMs, () => levelSheet.current?.close());
     update('studentGraduationUpdate', { graduation: id }, (refusal) => {
-      if (pick !== levelPicks.current) return;
+      if (!newest()) return;
       setLevel(previous);
       red(refusal);
     });
@@ -286,11 +260,11 @@ export function Profile({ navigation }: Props) {
 
   const pickAvatar = (avatar: AvatarOption) => {
     const previous = avatarId;
-    const tap = (avatarTaps.current += 1);
+    const newest = avatarTap();
     setAvatarId(avatar.id);
     later(avatarCloseMs, () => avatarSheet.current?.close());
     update('studentAvatarUpdate', { avatar: avatar.image }, (refusal) => {
-      if (tap !== avatarTaps.current) return;
+      if (!newest()) return;
       setAvatarId(previous);
       red(refusal);
     });
@@ -301,7 +275,7 @@ export function Profile({ navigation }: Props) {
 
   const uploadCertificate = (image: PickedImage) => {
     setUploading(true);
-    void send(
+    send(
       'studentCertificateUpdate',
       { base64: image.base64 },
       {
@@ -319,7 +293,7 @@ export function Profile({ navigation }: Props) {
 
   const removeCertificate = () => {
     setCertificate(false);
-    void send(
+    send(
       'studentCertificateRemove',
       {},
       {
@@ -344,16 +318,16 @@ export function Profile({ navigation }: Props) {
       .catch((error: unknown) => log.debug('account page not opened', { error: String(error) }));
   };
 
+  const schooling = schoolingOf(record.graduation_type);
+  const universities = optionList(record.universities);
+  const faculties = optionList(record.faculties);
+
   const openTargets = () =>
     navigation.navigate('TargetEdit', {
       graduation: { type: text(record.graduation_type) },
-      university: named(record.universities),
-      faculty: named(record.faculties),
+      university: universities,
+      faculty: faculties,
     });
-
-  const schooling = schoolingOf(record.graduation_type);
-  const universities = named(record.universities);
-  const faculties = named(record.faculties);
   const photo = photoAddress(record);
 
   return (
@@ -392,8 +366,7 @@ export function Profile({ navigation }: Props) {
           </View>
         </View>
 
-        <Label text={profileTexts.personal} />
-        <View style={styles.group}>
+        <RowSection title={profileTexts.personal}>
           <InfoRow
             title={profileTexts.name}
             value={shortName(record.name)}
@@ -401,7 +374,7 @@ export function Profile({ navigation }: Props) {
           />
           <InfoRow
             title={profileTexts.birthday}
-            value={dayText(birthday)}
+            value={serviceDate(birthday)}
             testID="profile-row-birthday"
           />
           <InfoRow
@@ -409,82 +382,76 @@ export function Profile({ navigation }: Props) {
             value={record.phone ?? ''}
             testID="profile-row-phone"
           />
-        </View>
+        </RowSection>
 
-        <Label text={profileTexts.level} />
-        <View style={styles.group}>
+        <RowSection title={profileTexts.level}>
           <LinkRow
             title={level.title}
             label={profileTexts.level}
             onPress={() => levelSheet.current?.open()}
             testID="profile-level"
           />
-        </View>
+        </RowSection>
 
         {schooling !== 'none' ? (
-          <>
-            <Label
-              text={
-                profileTexts.targetsOf +
-                (schooling === 'university' ? profileTexts.universities : profileTexts.highSchools)
-              }
-            />
-            <View style={styles.group} testID="profile-schools">
-              {universities.length > 0 ? (
-                universities.map((school) => (
-                  <LinkRow
-                    key={String(school.id)}
-                    title={school.name}
-                    icon={<SchoolIcon />}
-                    onPress={openTargets}
-                    testID={`profile-school-${school.id}`}
-                  />
-                ))
-              ) : (
+          <RowSection
+            title={
+              profileTexts.targetsOf +
+              (schooling === 'university' ? profileTexts.universities : profileTexts.highSchools)
+            }
+            testID="profile-schools"
+          >
+            {universities.length > 0 ? (
+              universities.map((school) => (
                 <LinkRow
-                  title={
-                    schooling === 'university'
-                      ? profileTexts.pickUniversity
-                      : profileTexts.pickHighSchool
-                  }
+                  key={String(school.id)}
+                  title={school.name}
                   icon={<SchoolIcon />}
                   onPress={openTargets}
-                  testID="profile-school-pick"
+                  testID={`profile-school-${school.id}`}
                 />
-              )}
-            </View>
-          </>
+              ))
+            ) : (
+              <LinkRow
+                title={
+                  schooling === 'university'
+                    ? profileTexts.pickUniversity
+                    : profileTexts.pickHighSchool
+                }
+                icon={<SchoolIcon />}
+                onPress={openTargets}
+                testID="profile-school-pick"
+              />
+            )}
+          </RowSection>
         ) : null}
 
         {schooling === 'university' ? (
-          <>
-            <Label text={profileTexts.faculties} />
-            <View style={styles.group} testID="profile-faculties">
-              {faculties.length > 0 ? (
-                faculties.map((faculty) => (
-                  <LinkRow
-                    key={String(faculty.id)}
-                    title={faculty.name}
-                    icon={<CapIcon />}
-                    onPress={openTargets}
-                    testID={`profile-faculty-${faculty.id}`}
-                  />
-                ))
-              ) : (
+          <RowSection title={profileTexts.faculties} testID="profile-faculties">
+            {faculties.length > 0 ? (
+              faculties.map((faculty) => (
                 <LinkRow
-                  title={profileTexts.pickFaculty}
+                  key={String(faculty.id)}
+                  title={faculty.name}
                   icon={<CapIcon />}
                   onPress={openTargets}
-                  testID="profile-faculty-pick"
+                  testID={`profile-faculty-${faculty.id}`}
                 />
-              )}
-            </View>
-          </>
+              ))
+            ) : (
+              <LinkRow
+                title={profileTexts.pickFaculty}
+                icon={<CapIcon />}
+                onPress={openTargets}
+                testID="profile-faculty-pick"
+              />
+            )}
+          </RowSection>
         ) : null}
 
         {schooling !== 'none' ? (
           <>
-            <Label text={profileTexts.certificate} />
+            <SectionTitle title={profileTexts.certificate} />
             <CertificateBox
               uploaded={certificate}
               uploading={uploading}
@@ -561,7 +528,7 @@ export function Profile({ navigation }: Props) {
             <ActivityIndicator color={color1} testID="profile-level-loading" />
           ) : (
             <RadioGroup
-              data={levels.map((option) => ({ id: option.id, title: option.title }))}
+              data={levels}
               selected={level.id}
               reverse
               onChecked={pickLevel}
@@ -597,49 +564,14 @@ export function Profile({ navigation }: Props) {
   );
 }
 
-function Label({ text: label }: { text: string }) {
-  return <Text style={styles.label}>{label}</Text>;
-}
-
 function InfoRow({ title, value, testID }: { title: string; value: string; testID: string }) {
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={rowStyles.row} testID={testID}>
       <Text style={styles.rowTitle}>{title}</Text>
       <Text style={styles.rowValue} testID={`${testID}-value`}>
         {value}
       </Text>
     </View>
-  );
-}
-
-function LinkRow({
-  title,
-  label,
-  icon,
-  onPress,
-  testID,
-}: {
-  title: string;
-  /** What a screen reader says when the title alone does not say it. */
-  label?: string;
-  icon?: ReactNode;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={label ? `${label}: ${title}` : title}
-      testID={testID}
-    >
-      {icon ? <View style={styles.rowIcon}>{icon}</View> : null}
-      <Text style={styles.linkTitle} numberOfLines={1} testID={`${testID}-title`}>
-        {title}
-      </Text>
-      <ChevronIcon />
-    </Pressable>
   );
 }
 
@@ -736,26 +668,8 @@ const styles = StyleSheet.create({
   topLines: { flex: 1, marginLeft: 16 },
   topName: { fontFamily: fontB, fontSize: 18, color: color2 },
   topLevel: { fontFamily: fontR, fontSize: 14, color: color3, marginTop: 4 },
-  label: { fontFamily: fontB, fontSize: 14, color: color3, marginTop: 22, marginBottom: 8 },
-  group: {
-    borderRadius: 16,
-    backgroundColor: '#fff',
-    borderWidth: 1,
-    borderColor: '#E3EAF0',
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3EAF0',
-  },
   rowTitle: { flex: 1, fontFamily: fontR, fontSize: 14, color: color3 },
   rowValue: { fontFamily: fontB, fontSize: 14, color: color2 },
-  rowIcon: { marginRight: 10 },
-  linkTitle: { flex: 1, fontFamily: fontB, fontSize: 15, color: color2 },
   certificateBox: {
     alignItems: 'center',
     paddingVertical: 22,

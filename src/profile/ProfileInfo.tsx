@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,7 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { color1, color2, color3, fontB, fontR } from '../app/config';
+import { color1, color2, color3, fontB } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
 import { ArrowDownIcon } from '../assets/img/HomeIcons';
 import { CalendarIcon } from '../assets/img/SetupIcons';
@@ -32,6 +31,7 @@ import {
 import { sendWithAuth } from './authRequest';
 import { PageSteps } from './PageSteps';
 import {
+  defaultBirthday,
   examChoices,
   graduationList,
   profileError,
@@ -40,7 +40,7 @@ import {
   serviceDate,
   type GraduationOption,
 } from './profileRules';
-import { StepButton, StepFrame, StepTitle, stepStyles } from './StepFrame';
+import { SelectField, StepButton, StepFrame, StepTitle, stepStyles } from './StepFrame';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProfileInfo'>;
 
@@ -56,8 +56,7 @@ const texts = {
   next: 'Devam Et',
 };
 
-/** The birthday shown until one is known, and the latest one the picker offers. */
-export const defaultBirthday = () => new Date(2010, 1, 1);
+/** The latest birthday the picker offers. */
 export const latestBirthday = () => new Date(2015, 1, 1);
 export const sheetCloseMs = 300;
 
@@ -270,39 +269,6 @@ export function ProfileInfo({ navigation }: Props) {
   );
 }
 
-/** A field that opens a picker: its text (or a grey placeholder) and an icon at the right. */
-function SelectField({
-  label,
-  text,
-  placeholder = '',
-  icon,
-  onPress,
-  testID,
-}: {
-  label: string;
-  /** null: nothing chosen, the placeholder shows. */
-  text: string | null;
-  placeholder?: string;
-  icon: ReactNode;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      style={[stepStyles.field, styles.select]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <Text style={text === null ? styles.placeholder : styles.value} testID={`${testID}-text`}>
-        {text ?? placeholder}
-      </Text>
-      {icon}
-    </Pressable>
-  );
-}
-
 function ChoiceSheet({
   title,
   loading,
@@ -327,9 +293,6 @@ function ChoiceSheet({
 }
 
 const styles = StyleSheet.create({
-  select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  value: { flex: 1, fontFamily: fontR, fontSize: 15, color: color2 },
-  placeholder: { flex: 1, fontFamily: fontR, fontSize: 15, color: color3 },
   error: { marginTop: 14 },
   sheet: { flex: 1, paddingHorizontal: 20, paddingTop: 26 },
   sheetTitle: { fontFamily: fontB, fontSize: 18, color: color2, marginBottom: 14, marginRight: 56 },

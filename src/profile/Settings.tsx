@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
 import type { RootStackParamList } from '../app/routes';
-import { ChevronIcon, LogoutIcon } from '../assets/img/ProfileIcons';
+import { LogoutIcon } from '../assets/img/ProfileIcons';
 import { WarningIcon } from '../assets/img/WarningIcon';
-import { isAccepted, refusalText, sendRequest } from '../net';
+import { isAccepted, refusalText } from '../net';
 import { createLogger } from '../platform/log';
 import { removeItem } from '../platform/preferences';
-import { readAuth, removeAuth } from '../platform/tokenStore';
+import { removeAuth } from '../platform/tokenStore';
 import {
   patchStoredStudentInfo,
   photoAddress,
@@ -31,6 +31,9 @@ import {
   type AgreementSheetHandle,
   type SnackbarHandle,
 } from '../ui';
+import { sendWithAuth } from './authRequest';
+import { LinkRow, RowSection, rowStyles } from './settingsRows';
+import { useNewest } from './useNewest';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
@@ -78,8 +81,7 @@ export function Settings({ navigation }: Props) {
   const snackbar = useRef<SnackbarHandle>(null);
   const agreement = useRef<AgreementSheetHandle>(null);
   const live = useMounted();
-  // Each toggle's number: only the newest one may put the switch back.
-  const toggles = useRef(0);
+  const toggle = useNewest();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -92,20 +94,19 @@ export function Settings({ navigation }: Props) {
       .catch((error: unknown) => log.debug('userInfo not read', { error: String(error) }));
   }, [live]);
 
-  const setNotifications = async (on: boolean) => {
+  const setNotifications = (on: boolean) => {
     const val = on ? '1' : '0';
-    const toggle = (toggles.current += 1);
+    const newest = toggle();
     setNotify(on);
     // A refused or failed switch goes back, unless a newer toggle has moved it since.
     const putBack = (text: string) => {
-      if (!live.current || toggle !== toggles.current) return;
+      if (!live.current || !newest()) return;
       setNotify(!on);
       if (text !== '') snackbar.current?.open({ title: text, success: false });
     };
-    const auth = await readAuth();
-    sendRequest({
+    sendWithAuth({
       action: 'studentMessageNotifySet',
-      data: { auth: auth ?? '', val },
+      fields: (auth) => ({ auth, val }),
       onResponse: (body) => {
         if (!isAccepted(body)) {
           putBack(refusalText(body));
@@ -174,10 +175,10 @@ export function Settings({ navigation }: Props) {
           </Pressable>
         </View>
 
-        <Section title={settingsTexts.notifications}>
+        <RowSection title={settingsTexts.notifications}>
           <Pressable
-            onPress={() => void setNotifications(!notify)}
-            style={styles.row}
+            onPress={() => setNotifications(!notify)}
+            style={rowStyles.row}
             android_disableSound
             accessibilityRole="switch"
             accessibilityLabel={settingsTexts.messageNotifications}
@@ -190,24 +191,24 @@ export function Settings({ navigation }: Props) {
             </View>
             <Switch
               value={notify}
-              onValueChange={(on) => void setNotifications(on)}
+              onValueChange={(on) => setNotifications(on)}
               trackColor={{ true: color1, false: '#D2E0EA' }}
               thumbColor="#fff"
               accessibilityLabel={settingsTexts.messageNotifications}
               testID="settings-notify-switch"
             />
           </Pressable>
-        </Section>
+        </RowSection>
 
-        <Section title={settingsTexts.contact}>
+        <RowSection title={settingsTexts.contact}>
           <LinkRow
             title={settingsTexts.help}
             onPress={() => navigation.navigate('SupportTicketPage')}
             testID="settings-help"
           />
-        </Section>
+        </RowSection>
 
-        <Section title={settingsTexts.legal}>
+        <RowSection title={settingsTexts.legal}>
           {agreementRows.map((row) => (
             <LinkRow
               key={row.testID}
@@ -216,15 +217,15 @@ export function Settings({ navigation }: Props) {
               testID={row.testID}
             />
           ))}
-        </Section>
+        </RowSection>
 
-        <Section title={settingsTexts.purchases}>
+        <RowSection title={settingsTexts.purchases}>
           <LinkRow
             title={settingsTexts.purchaseHistory}
             onPress={() => navigation.navigate('PurchaseHistory')}
             testID="settings-purchases"
           />
-        </Section>
+        </RowSection>
 
         <Pressable
           onPress={askLogout}
@@ -248,38 +249,6 @@ export function Settings({ navigation }: Props) {
       />
       <Snackbar ref={snackbar} />
     </View>
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      <View style={styles.sectionBody}>{children}</View>
-    </View>
-  );
-}
-
-function LinkRow({
-  title,
-  onPress,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-    >
-      <Text style={[styles.rowTitle, styles.rowLines]}>{title}</Text>
-      <ChevronIcon />
-    </Pressable>
   );
 }
 
@@ -314,23 +283,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#E8F1F8',
   },
   editText: { fontFamily: fontB, fontSize: 12, color: color1 },
-  section: { marginTop: 22 },
-  sectionTitle: { fontFamily: fontB, fontSize: 14, color: color3, marginBottom: 8 },
-  sectionBody: {
-    borderRadius: 16,
-    backgroundColor: '#fff',
-    borderWidth: 1,
-    borderColor: '#E3EAF0',
-    overflow: 'hidden',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E3EAF0',
-  },
   rowLines: { flex: 1 },
   rowTitle: { fontFamily: fontB, fontSize: 15, color: color2 },
   rowLine: { fontFamily: fontR, fontSize: 12, color: color3, marginTop: 2 },

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { color1, color2, fontB, fontR } from '../app/config';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { color1, color2, color3, fontB, fontR } from '../app/config';
 import { ArrowLeftIcon } from '../assets/img/ArrowLeftIcon';
 import { ArrowRightIcon } from '../assets/img/ArrowRightIcon';
 import { BusyButton, FormFrame, type FormFrameProps } from '../ui';
@@ -61,8 +62,51 @@ export function StepButton({
   );
 }
 
+/** A field that opens a picker: an optional leading icon, its text (or a grey placeholder), an icon at the right. */
+export function SelectField({
+  label,
+  text,
+  placeholder = '',
+  leading,
+  icon,
+  numberOfLines,
+  style,
+  onPress,
+  testID,
+}: {
+  label: string;
+  /** null: nothing chosen, the placeholder shows. */
+  text: string | null;
+  placeholder?: string;
+  leading?: ReactNode;
+  icon: ReactNode;
+  numberOfLines?: number;
+  style?: StyleProp<ViewStyle>;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={[styles.select, style]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {leading}
+      <Text
+        style={text === null ? styles.selectPlaceholder : styles.selectValue}
+        numberOfLines={numberOfLines}
+        testID={`${testID}-text`}
+      >
+        {text ?? placeholder}
+      </Text>
+      {icon}
+    </Pressable>
+  );
+}
+
 const fieldBox = {
-  height: 50,
   borderRadius: 12,
   borderWidth: 1,
   borderColor: '#D5DBDF',
@@ -71,12 +115,11 @@ const fieldBox = {
 } as const;
 const fieldText = { fontFamily: fontR, fontSize: 15, color: color2 } as const;
 
-/** The steps' form texts: the intro line, a field's label, a select's box and a text field. */
+/** The steps' form texts: the intro line, a field's label and a text field. */
 export const stepStyles = StyleSheet.create({
   intro: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: color2, marginBottom: 6 },
   label: { fontFamily: fontB, fontSize: 14, color: color2, marginTop: 14, marginBottom: 8 },
-  field: fieldBox,
-  textField: { ...fieldBox, ...fieldText },
+  textField: { height: 50, ...fieldBox, ...fieldText },
 });
 
 const styles = StyleSheet.create({
@@ -85,4 +128,14 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   back: { marginRight: 12 },
   title: { fontFamily: fontB, fontSize: 22, color: color1 },
+  // A select grows with a name that takes two lines.
+  select: {
+    minHeight: 50,
+    ...fieldBox,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  selectValue: { flex: 1, ...fieldText },
+  selectPlaceholder: { flex: 1, ...fieldText, color: color3 },
 });

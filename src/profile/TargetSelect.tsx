@@ -25,7 +25,7 @@ import {
 } from '../ui';
 import { sendWithAuth } from './authRequest';
 import { PageSteps } from './PageSteps';
-import { StepButton, StepFrame, StepTitle } from './StepFrame';
+import { SelectField, StepButton, StepFrame, StepTitle } from './StepFrame';
 import {
   aimsAtUniversity,
   filterByName,
@@ -322,32 +322,28 @@ function PickedGroup({
     <View style={styles.group}>
       <Text style={styles.label}>{texts.label}</Text>
       {picked.length === 0 ? (
-        <Pressable
+        <SelectField
+          label={texts.select}
+          text={null}
+          placeholder={texts.select}
+          icon={<ArrowDownIcon />}
           style={styles.field}
           onPress={onOpen}
-          accessibilityRole="button"
-          accessibilityLabel={texts.select}
           testID={`${testID}-select`}
-        >
-          <Text style={styles.placeholder}>{texts.select}</Text>
-          <ArrowDownIcon />
-        </Pressable>
+        />
       ) : (
         picked.map((item) => (
-          <Pressable
+          <SelectField
             key={String(item.id)}
+            label={item.name}
+            text={item.name}
+            leading={icon}
+            icon={<ArrowDownIcon />}
+            numberOfLines={2}
             style={styles.field}
             onPress={onOpen}
-            accessibilityRole="button"
-            accessibilityLabel={item.name}
             testID={`${testID}-picked-${String(item.id)}`}
-          >
-            {icon}
-            <Text style={styles.pickedName} numberOfLines={2}>
-              {item.name}
-            </Text>
-            <ArrowDownIcon />
-          </Pressable>
+          />
         ))
       )}
     </View>
@@ -444,20 +440,7 @@ const styles = StyleSheet.create({
   description: { fontFamily: fontR, fontSize: 14, lineHeight: 20, color: color2, marginBottom: 8 },
   group: { marginTop: 14 },
   label: { fontFamily: fontB, fontSize: 14, color: color2, marginBottom: 8 },
-  field: {
-    minHeight: 50,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#D5DBDF',
-    backgroundColor: '#fff',
-    paddingHorizontal: 14,
-    marginBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-  },
-  placeholder: { flex: 1, fontFamily: fontR, fontSize: 15, color: color3 },
-  pickedName: { flex: 1, fontFamily: fontR, fontSize: 15, color: color2 },
+  field: { marginBottom: 8, gap: 10 },
   error: { marginTop: 12 },
   sheet: { flex: 1, paddingHorizontal: 20, paddingTop: 26, paddingBottom: 20 },
   sheetTitle: { fontFamily: fontB, fontSize: 20, color: color2, marginRight: 56 },

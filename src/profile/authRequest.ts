@@ -1,5 +1,6 @@
 import { sendRequest, type FieldValue, type ResponseBody } from '../net';
 import { readAuth } from '../platform/tokenStore';
+import { fetchAndStoreStudentInfo, type StudentInfoFetch } from '../startup/studentRecord';
 
 export type AuthRequest<T> = {
   action: string;
@@ -21,5 +22,16 @@ export function sendWithAuth<T = unknown>({ action, fields, onResponse, onError 
         onError: (error) => onError?.(error),
       }),
     (error: unknown) => onError?.(String(error)),
+  );
+}
+
+/**
+ * Fetches and stores the signed-in student's record with the token read just now; an unreadable
+ * token counts as a failure.
+ */
+export function refreshStudentInfo(fetch: Omit<StudentInfoFetch, 'auth'>) {
+  readAuth().then(
+    (auth) => fetchAndStoreStudentInfo({ ...fetch, auth: auth ?? '' }),
+    (error: unknown) => fetch.onError?.(String(error)),
   );
 }

@@ -5,7 +5,7 @@ import { compressToBase64, cropImage } from '../platform/imageEditing';
 import { pickLibraryPhoto } from '../platform/imageLibrary';
 import * as permissions from '../platform/mediaPermissions';
 import type { MediaAccess } from '../platform/mediaPermissions';
-import { flushMicrotasks } from '../startup/testSupport';
+import { fakeTimersPerTest, flushMicrotasks } from '../startup/testSupport';
 import { CameraPicker } from './CameraPicker';
 import { CropModal, type CropModalHandle } from './CropModal';
 import { GalleryPicker, type PickerHandle } from './GalleryPicker';
@@ -120,8 +120,9 @@ async function runRoad(
 }
 
 describe('GalleryPicker', () => {
+  fakeTimersPerTest();
+
   test.each(roads)('$name', async (road) => {
-    jest.useFakeTimers();
     const onDone = jest.fn();
     await runRoad(
       road,
@@ -132,7 +133,6 @@ describe('GalleryPicker', () => {
     expect(pick).toHaveBeenCalledTimes(road.opens ? 1 : 0);
     await act(async () => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('gallery-crop') !== null).toBe(road.opens);
-    jest.useRealTimers();
   });
 
   it('shows the settings text on the second dialog', async () => {
@@ -167,7 +167,6 @@ describe('GalleryPicker', () => {
     ['cancelled', null],
     ['failed', 'reject'],
   ])('opens no crop when the library %s', async (_name, answer) => {
-    jest.useFakeTimers();
     perms.checkPhotoLibrary.mockResolvedValue('granted');
     if (answer === 'reject') pick.mockRejectedValue(new Error('picker failed'));
     else pick.mockResolvedValue(null);
@@ -177,7 +176,6 @@ describe('GalleryPicker', () => {
     await flushMicrotasks();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('gallery-crop')).toBeNull();
-    jest.useRealTimers();
   });
 });
 

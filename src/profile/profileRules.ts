@@ -10,6 +10,9 @@ export type GraduationOption = { id: string | number; title: string; type: strin
 /** One exam of "examList". */
 export type ExamOption = { id: string | number; name: string };
 
+/** The birthday shown until the student or the stored record gives one. */
+export const defaultBirthday = () => new Date(2010, 1, 1);
+
 export type ProfileNextStep = 'AreaSelect' | 'ConservatorInfo' | 'TargetCheck';
 
 export const adultAge = 18;

@@ -40,10 +40,6 @@ export function pickedInOrder<T extends TargetOption>(list: T[], picks: PickMap)
   return list.filter((item) => picks[String(item.id)] === true);
 }
 
-export function pickCount(picks: PickMap): number {
-  return Object.values(picks).filter(Boolean).length;
-}
-
 /** A pick map holding every id of the list as picked. */
 export function pickMapOf(list: TargetOption[]): PickMap {
   const picks: PickMap = {};
