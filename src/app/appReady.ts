@@ -3,6 +3,7 @@ import { settings } from './settings';
 import { getNavigation } from './navigationHolder';
 import { addUrlListener, openAppSettings } from '../platform/linking';
 import { lockPortrait } from '../platform/orientation';
+import { androidApiLevel } from '../platform/osVersion';
 import { crashReports } from '../platform/crashReports';
 import { push, type PushPort } from '../platform/push';
 import { attribution } from '../platform/attribution';
@@ -31,7 +32,7 @@ export function navigateForOpenedPush(actionName: string | undefined, contentId?
 /** iOS always asks before showing notifications; Android does from version 13 (API 33) on. */
 function notificationsNeedPermission(): boolean {
   if (Platform.OS === 'ios') return true;
-  return Platform.OS === 'android' && Number.parseInt(String(Platform.Version), 10) >= 33;
+  return Platform.OS === 'android' && androidApiLevel() >= 33;
 }
 
 function askForNotificationPermission(pushPort: PushPort): void {

@@ -10,7 +10,7 @@ import {
   type PermissionStatus,
 } from 'react-native-permissions';
 import type { MediaAccess } from './mediaPermissionsTypes';
-import { androidApiLevel } from './permissions';
+import { androidApiLevel } from './osVersion';
 
 export type * from './mediaPermissionsTypes';
 export { openPermissionSettings } from './permissions';

@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { androidApiLevel } from './osVersion';
 import {
   PERMISSIONS,
   RESULTS,
@@ -14,11 +15,6 @@ export type * from './permissionsTypes';
 
 // Runtime permissions of a call. Only a result the platform reports as granted counts: denied,
 // blocked, limited and unavailable all mean "not granted".
-
-/** The Android API level of this device (meaningful on Android only). */
-export function androidApiLevel(): number {
-  return Number.parseInt(String(Platform.Version), 10);
-}
 
 /** The set this device uses; null where calls need no runtime permission of ours. */
 export function callPermissionSet(): CallPermissionSet | null {

@@ -17,7 +17,7 @@ import type { RootStackParamList } from '../app/routes';
 import { CameraIcon, CameraPlusIcon, CheckCircleIcon, TickIcon } from '../assets/img/ProfileIcons';
 import { CapIcon, SchoolIcon } from '../assets/img/SetupIcons';
 import { useScreenTimers } from '../home/screenTimers';
-import { isAccepted, isRecord, refusalText, type FieldValue } from '../net';
+import { isAccepted, isRecord, refusalText, textOf, type FieldValue } from '../net';
 import { analytics } from '../platform/analytics';
 import { canOpenUrl, openUrl } from '../platform/linking';
 import { createLogger } from '../platform/log';
@@ -100,10 +100,6 @@ export const avatarCloseMs = 500;
 export const levelCloseMs = 300;
 export const cameraToGalleryMs = 600;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 function readList<T>(data: unknown, read: (item: Record<string, unknown>) => T): T[] {
   return Array.isArray(data) ? data.filter(isRecord).map(read) : [];
 }
@@ -111,8 +107,8 @@ function readList<T>(data: unknown, read: (item: Record<string, unknown>) => T):
 export function readAvatars(data: unknown): AvatarOption[] {
   return readList(data, (item) => ({
     id: item.id as string | number,
-    image: text(item.image),
-    url: text(item.url),
+    image: textOf(item.image),
+    url: textOf(item.url),
   }));
 }
 
@@ -126,7 +122,7 @@ type Schooling = 'highSchool' | 'university' | 'none';
 /** Which targets a level type carries: "1" high schools, "2" universities and faculties. */
 export function schoolingOf(type: unknown): Schooling {
   if (aimsAtUniversity(type)) return 'university';
-  if (sameChoice(text(type), '1')) return 'highSchool';
+  if (sameChoice(textOf(type), '1')) return 'highSchool';
   return 'none';
 }
 
@@ -166,7 +162,7 @@ export function Profile({ navigation }: Props) {
   const red = (title: string) => {
     if (title !== '' && live.current) snackbar.current?.open({ title, success: false });
   };
-  const green = (data: unknown) => snackbar.current?.open({ title: text(data), success: true });
+  const green = (data: unknown) => snackbar.current?.open({ title: textOf(data), success: true });
 
   /** Sends an action of the signed-in student; answers after the screen left are dropped. */
   const send = (action: string, fields: Record<string, FieldValue>, handlers: Handlers) =>
@@ -214,7 +210,7 @@ export function Profile({ navigation }: Props) {
       {
         onAccepted: (data) => {
           setLevelsLoading(false);
-          setLevels(graduationList(data).filter((option) => sameChoice(option.type, text(type))));
+          setLevels(graduationList(data).filter((option) => sameChoice(option.type, textOf(type))));
           loadAvatars();
         },
         onFailed: (refusal) => {
@@ -236,7 +232,7 @@ export function Profile({ navigation }: Props) {
     setCertificate(certificateUploaded(start.certificate_uploaded));
     loadOptions(start.graduation_type);
     if (start.graduation !== undefined && start.graduation !== null && start.graduation !== '') {
-      setLevel({ id: start.graduation, title: text(start.graduation_name) });
+      setLevel({ id: start.graduation, title: textOf(start.graduation_name) });
     }
   };
 
@@ -324,7 +320,7 @@ export function Profile({ navigation }: Props) {
 
   const openTargets = () =>
     navigation.navigate('TargetEdit', {
-      graduation: { type: text(record.graduation_type) },
+      graduation: { type: textOf(record.graduation_type) },
       university: universities,
       faculty: faculties,
     });
