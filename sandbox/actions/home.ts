@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createCallRoom, interruptedRoomOf } from '../callRooms';
+import { createCallRoom, latestCallRoom } from '../callRooms';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, type ActionTable, signedOutText } from '../types';
 
@@ -89,7 +89,11 @@ export const homeActions: ActionTable = {
   callRoomDetection: ({ state, fields }) => {
     const student = studentByAuth(state, fields.auth);
     if (!student) return refuse(signedOutText);
-    let room = interruptedRoomOf(state, student.id);
+    // The student's latest room that was left before its end.
+    let room = latestCallRoom(
+      state,
+      (item) => item.studentId === student.id && item.status === 'interrupted',
+    );
     if (!room && flag(state, 'openCallRoom', false)) {
       room = createCallRoom(state, { studentId: student.id, coachType: 1, status: 'interrupted' });
     }
