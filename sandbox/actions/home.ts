@@ -42,19 +42,14 @@ export function limitsOf(state: SandboxState, studentId: number): Limits {
   return { ...own, ...flag<Partial<Limits>>(state, 'limits', {}) };
 }
 
-/** A matched call uses one call of its coach type. */
-export function spendOneCall(state: SandboxState, studentId: number, type: 1 | 2): void {
+/**
+ * Uses one of the student's own uses of `key`, never going below zero. A matched call uses one
+ * call of its coach type, a sent room message one message.
+ */
+export function spendOne(state: SandboxState, studentId: number, key: keyof Limits): void {
   limitsOf(state, studentId);
   const own = limitsBag(state).get(studentId) as Limits;
-  const key = type === 1 ? 'coach1_limit' : 'coach2_limit';
   own[key] = String(Math.max(0, (Number.parseInt(own[key], 10) || 0) - 1));
-}
-
-/** A sent room message uses one of the student's messages. */
-export function spendOneMessage(state: SandboxState, studentId: number): void {
-  limitsOf(state, studentId);
-  const own = limitsBag(state).get(studentId) as Limits;
-  own.message_limit = String(Math.max(0, (Number.parseInt(own.message_limit, 10) || 0) - 1));
 }
 
 export const homeActions: ActionTable = {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, signedOutText, type ActionTable, type Envelope } from '../types';
 import { matchedCoach as appointmentCoach } from './appointments';
-import { limitsOf, spendOneMessage } from './home';
+import { limitsOf, spendOne } from './home';
 
 // Message rooms of live-coaching students and conversations of appointment students.
 //
@@ -333,7 +333,7 @@ export const messagesActions: ActionTable = {
     if ((Number.parseInt(limitsOf(state, student.id).message_limit, 10) || 0) <= 0) {
       return refuse('Mesaj hakkın bulunmamaktadır.');
     }
-    spendOneMessage(state, student.id);
+    spendOne(state, student.id, 'message_limit');
     messagesBag(state, origin).rooms.unshift({
       token: `room-${randomBytes(6).toString('hex')}`,
       studentId: student.id,
