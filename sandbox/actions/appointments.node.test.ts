@@ -1,7 +1,8 @@
 import { callRoomByToken } from '../callRooms';
+import { clockText, dayText } from '../clock';
 import { createState, type SandboxState } from '../state';
 import { actionCaller } from './actionTestKit';
-import { appointmentActions, appointmentTexts, clockText, dayText } from './appointments';
+import { appointmentActions, appointmentTexts } from './appointments';
 import { startupActions } from './startup';
 
 const withCoach = 'seed-appointment-student';

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { hourMinute, two } from '../clock';
 import type { PageRegistrar } from '../pages';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, signedOutText, type ActionTable } from '../types';
@@ -106,8 +107,7 @@ function orderFor(state: SandboxState, studentId: number, packageId: Order['pack
 }
 
 function paymentDate(at: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ${hourMinute(at)}`;
 }
 
 /** Records a completed purchase of an order; false for an unknown order. */
