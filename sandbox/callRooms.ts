@@ -73,11 +73,17 @@ export function callRoomByToken(
   return token ? callRooms(state).get(token) : undefined;
 }
 
-/** The student's latest room that was left before its end, if any. */
-export function interruptedRoomOf(state: SandboxState, studentId: number): CallRoom | undefined {
+/**
+ * The latest created room that `keep` accepts (every room without one). Of rooms created in the
+ * same millisecond, the one created last wins.
+ */
+export function latestCallRoom(
+  state: SandboxState,
+  keep: (room: CallRoom) => boolean = () => true,
+): CallRoom | undefined {
   let latest: CallRoom | undefined;
   for (const room of callRooms(state).values()) {
-    if (room.studentId !== studentId || room.status !== 'interrupted') continue;
+    if (!keep(room)) continue;
     if (!latest || room.createdAt >= latest.createdAt) latest = room;
   }
   return latest;

@@ -182,6 +182,11 @@ export class SandboxGateway {
     const info = this.info;
     if (!info) return;
     this.info = null;
+    await this.stopAndPurge(info);
+  }
+
+  /** Stops the gateway of `info` (if it still runs) and removes its run folder. */
+  private async stopAndPurge(info: GatewayInfo): Promise<void> {
     await run(['stop', '--run-dir', info.runDir, '--purge']).catch((error: unknown) => {
       this.say(`[gateway] stop failed: ${String(error)}`);
     });
@@ -200,11 +205,12 @@ export class SandboxGateway {
     } catch {
       // already gone
     }
+    // The new gateway takes the same ports: the old process goes first.
     const deadline = Date.now() + 5000;
     while (Date.now() < deadline && fs.existsSync(`/proc/${info.pid}`)) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    await run(['stop', '--run-dir', info.runDir, '--purge']).catch(() => undefined);
+    await this.stopAndPurge(info);
     this.starting = null;
     this.stopping = null;
     return this.start();

@@ -9,7 +9,12 @@ import { profilePages } from './actions/profile';
 import { signinPages } from './actions/signin';
 import { startupPages } from './actions/startup';
 
-export type PageRegistrar = (api: FastifyInstance, getState: () => SandboxState) => void;
+/** `origin`: the sandbox's own address, for the absolute links its pages hold. */
+export type PageRegistrar = (
+  api: FastifyInstance,
+  getState: () => SandboxState,
+  origin: string,
+) => void;
 
 // Web pages the app opens (agreements, shop, checkout...). Each subsystem adds its own.
 export const pageRegistrars: PageRegistrar[] = [
@@ -23,6 +28,10 @@ export const pageRegistrars: PageRegistrar[] = [
   profilePages,
 ];
 
-export function registerPages(api: FastifyInstance, getState: () => SandboxState): void {
-  for (const register of pageRegistrars) register(api, getState);
+export function registerPages(
+  api: FastifyInstance,
+  getState: () => SandboxState,
+  origin: string,
+): void {
+  for (const register of pageRegistrars) register(api, getState, origin);
 }

@@ -152,7 +152,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return { ok: true };
   });
 
-  registerPages(api, getState);
+  registerPages(api, getState, origin);
 
   if (options.webDir && fs.existsSync(path.join(options.webDir, 'index.html'))) {
     const root = path.resolve(options.webDir);

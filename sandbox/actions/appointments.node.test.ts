@@ -1,22 +1,15 @@
 import { callRoomByToken } from '../callRooms';
+import { clockText, dayText } from '../clock';
 import { createState, type SandboxState } from '../state';
-import type { ActionContext, Envelope } from '../types';
-import { appointmentActions, appointmentTexts, clockText, dayText } from './appointments';
+import { actionCaller } from './actionTestKit';
+import { appointmentActions, appointmentTexts } from './appointments';
 import { startupActions } from './startup';
 
-const origin = 'http://127.0.0.1:8080';
 const withCoach = 'seed-appointment-student';
 const newcomer = 'seed-appointment-new';
 
-async function call(
-  state: SandboxState,
-  action: string,
-  fields: Record<string, string>,
-): Promise<Envelope> {
-  const table = action === 'getStudentInfo' ? startupActions : appointmentActions;
-  const ctx: ActionContext = { action, fields, ordered: Object.entries(fields), state, origin };
-  return table[action](ctx);
-}
+// Some appointment actions answer asynchronously: every call is awaited.
+const call = actionCaller(appointmentActions, startupActions);
 
 type Current = {
   appointment_id?: number;

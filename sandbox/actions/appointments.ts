@@ -1,4 +1,5 @@
 import { createCallRoom, callRoomByToken } from '../callRooms';
+import { clockText, dayText, hourMinute } from '../clock';
 import type { SandboxStudent } from '../seed';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, signedOutText, type ActionTable } from '../types';
@@ -98,20 +99,8 @@ export const dayHours = [
 /** How long before its start a reserved room may be entered. */
 const joinEarlySec = 300;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local date "YYYY-MM-DD". */
-export function dayText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** Local "YYYY-MM-DD HH:mm:ss", the service's clock form. */
-export function clockText(date: Date): string {
-  return `${dayText(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
-
 function slotOf(date: Date): Slot {
-  return { date: dayText(date), start_time: `${two(date.getHours())}:${two(date.getMinutes())}` };
+  return { date: dayText(date), start_time: hourMinute(date) };
 }
 
 /** The local moment a slot starts; NaN when its texts do not read. */

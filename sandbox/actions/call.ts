@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { callRoomByToken, type CallRoom } from '../callRooms';
+import { hourMinute } from '../clock';
 import { bag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, type ActionTable, signedOutText } from '../types';
 
@@ -85,8 +86,7 @@ const months = [
 ];
 
 export function humanTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}, ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}, ${hourMinute(date)}`;
 }
 
 const photo = (name: string) => `coach-photos/${name}.svg`;

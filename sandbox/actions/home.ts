@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createCallRoom, interruptedRoomOf } from '../callRooms';
+import { createCallRoom, latestCallRoom } from '../callRooms';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, type ActionTable, signedOutText } from '../types';
 
@@ -42,19 +42,14 @@ export function limitsOf(state: SandboxState, studentId: number): Limits {
   return { ...own, ...flag<Partial<Limits>>(state, 'limits', {}) };
 }
 
-/** A matched call uses one call of its coach type. */
-export function spendOneCall(state: SandboxState, studentId: number, type: 1 | 2): void {
+/**
+ * Uses one of the student's own uses of `key`, never going below zero. A matched call uses one
+ * call of its coach type, a sent room message one message.
+ */
+export function spendOne(state: SandboxState, studentId: number, key: keyof Limits): void {
   limitsOf(state, studentId);
   const own = limitsBag(state).get(studentId) as Limits;
-  const key = type === 1 ? 'coach1_limit' : 'coach2_limit';
   own[key] = String(Math.max(0, (Number.parseInt(own[key], 10) || 0) - 1));
-}
-
-/** A sent room message uses one of the student's messages. */
-export function spendOneMessage(state: SandboxState, studentId: number): void {
-  limitsOf(state, studentId);
-  const own = limitsBag(state).get(studentId) as Limits;
-  own.message_limit = String(Math.max(0, (Number.parseInt(own.message_limit, 10) || 0) - 1));
 }
 
 export const homeActions: ActionTable = {
@@ -89,7 +84,11 @@ export const homeActions: ActionTable = {
   callRoomDetection: ({ state, fields }) => {
     const student = studentByAuth(state, fields.auth);
     if (!student) return refuse(signedOutText);
-    let room = interruptedRoomOf(state, student.id);
+    // The student's latest room that was left before its end.
+    let room = latestCallRoom(
+      state,
+      (item) => item.studentId === student.id && item.status === 'interrupted',
+    );
     if (!room && flag(state, 'openCallRoom', false)) {
       room = createCallRoom(state, { studentId: student.id, coachType: 1, status: 'interrupted' });
     }

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { hourMinute, two } from '../clock';
 import type { PageRegistrar } from '../pages';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, signedOutText, type ActionTable } from '../types';
@@ -85,8 +86,6 @@ type MarketBag = {
   orders: Map<string, Order>;
   purchases: Map<number, Purchase[]>;
   usedCoupons: Set<string>;
-  /** The origin the app knows the sandbox by, for the addresses the pages link to. */
-  origin: string;
 };
 
 function marketBag(state: SandboxState): MarketBag {
@@ -94,7 +93,6 @@ function marketBag(state: SandboxState): MarketBag {
     orders: new Map(),
     purchases: new Map(),
     usedCoupons: new Set(),
-    origin: 'http://127.0.0.1:8080',
   }));
 }
 
@@ -109,8 +107,7 @@ function orderFor(state: SandboxState, studentId: number, packageId: Order['pack
 }
 
 function paymentDate(at: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ${hourMinute(at)}`;
 }
 
 /** Records a completed purchase of an order; false for an unknown order. */
@@ -136,7 +133,6 @@ export const marketActions: ActionTable = {
   packageListMobile: ({ state, fields, origin }) => {
     const student = studentByAuth(state, fields.auth);
     if (!student) return refuse(signedOutText);
-    marketBag(state).origin = origin;
     return ok({
       packages: marketPackages.map(({ id, name: _name, ...item }) => ({
         ...item,
@@ -178,7 +174,7 @@ function page(title: string, body: string, script = ''): string {
   return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;padding:20px;color:#34495E}button{font-size:16px;padding:12px 18px;border:0;border-radius:10px;background:#2980B9;color:#fff}input{font-size:16px;padding:10px;margin-right:8px}</style></head><body><h1>${escapeHtml(title)}</h1>${body}<script>${postScript}${script}</script></body></html>`;
 }
 
-export const marketPages: PageRegistrar = (api, getState) => {
+export const marketPages: PageRegistrar = (api, getState, origin) => {
   api.get<{ Params: { order: string } }>('/checkout/package/:order', async (request, reply) => {
     const order = marketBag(getState()).orders.get(request.params.order);
     const item = marketPackages.find((entry) => entry.id === order?.packageId);
@@ -188,7 +184,7 @@ export const marketPages: PageRegistrar = (api, getState) => {
 <button id="pay" type="button">Ödemeyi Tamamla</button>
 <p id="result" role="status"></p>
 <p><a href="/checkout/partner">Taksit seçenekleri</a></p>
-<p><a href="${foreignCheckoutOrigin(marketBag(getState()).origin)}/partner/card-terms">Kart saklama koşulları</a></p>`;
+<p><a href="${foreignCheckoutOrigin(origin)}/partner/card-terms">Kart saklama koşulları</a></p>`;
     const script = `document.getElementById('pay').addEventListener('click',function(){fetch(location.pathname+'/pay',{method:'POST'}).then(function(r){return r.json()}).then(function(answer){document.getElementById('result').textContent=answer.ok?'Ödeme başarılı':'Ödeme alınamadı';if(answer.ok)postToApp('success_purchase');});});`;
     return reply.type('text/html').send(page('Ödeme', body, script));
   });
@@ -220,7 +216,7 @@ export const marketPages: PageRegistrar = (api, getState) => {
 
   // A link of the checkout page that ends on another origin.
   api.get('/checkout/partner', async (_request, reply) =>
-    reply.redirect(`${foreignCheckoutOrigin(marketBag(getState()).origin)}/partner/installments`),
+    reply.redirect(`${foreignCheckoutOrigin(origin)}/partner/installments`),
   );
   api.get('/partner/card-terms', async (_request, reply) =>
     reply

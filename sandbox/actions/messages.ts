@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, signedOutText, type ActionTable, type Envelope } from '../types';
 import { matchedCoach as appointmentCoach } from './appointments';
-import { limitsOf, spendOneMessage } from './home';
+import { limitsOf, spendOne } from './home';
 
 // Message rooms of live-coaching students and conversations of appointment students.
 //
@@ -25,8 +25,8 @@ import { limitsOf, spendOneMessage } from './home';
 // limit; a sent conversation message joins its conversation (or opens it with the matched
 // coach) and uses one credit.
 
-const origin = 'http://127.0.0.1:8080';
-const photo = (name: string) => `${origin}/uploads/coach-photos/${name}.svg`;
+/** A coach photo served by the sandbox at `origin`. */
+const photo = (origin: string, name: string) => `${origin}/uploads/coach-photos/${name}.svg`;
 
 export const messageIssues = [
   { id: 1, title: 'Matematik' },
@@ -37,12 +37,12 @@ export const messageIssues = [
 ];
 
 // The coach the appointment student is matched with (see appointments.ts).
-export const matchedCoach = {
-  id: appointmentCoach.id,
+const matchedCoachId = appointmentCoach.id;
+const matchedCoachOf = (origin: string) => ({
+  id: matchedCoachId,
   name: appointmentCoach.name,
   profile_photo: `${origin}/uploads/${appointmentCoach.photo}`,
-};
-const otherCoach = { id: 9, name: 'Kerem Şahin', profile_photo: photo('kerem') };
+});
 export const matchedConversationToken = 'conv-ahmet-7';
 
 type RoomMessage = { type: string; message: string; human_time: string };
@@ -91,8 +91,8 @@ const roomStatus: Record<number, string> = {
   3: 'Kapandı',
 };
 
-function seedRooms(): Room[] {
-  const staff = { name: 'Deniz Ak', profile_photo: photo('deniz') };
+function seedRooms(origin: string): Room[] {
+  const staff = { name: 'Deniz Ak', profile_photo: photo(origin, 'deniz') };
   return [
     {
       token: 'room-bekleyen',
@@ -119,7 +119,7 @@ function seedRooms(): Room[] {
       rating: 0,
       badge: 2,
       human_time: 'Dün 18:05',
-      inhouse_info: { name: 'Ayşe Kara', profile_photo: photo('ayse') },
+      inhouse_info: { name: 'Ayşe Kara', profile_photo: photo(origin, 'ayse') },
       messages: [
         {
           type: '1',
@@ -160,7 +160,7 @@ function seedRooms(): Room[] {
   ];
 }
 
-function seedConversations(): Conversation[] {
+function seedConversations(origin: string): Conversation[] {
   const coachMessage = (
     id: number,
     message: string,
@@ -182,7 +182,7 @@ function seedConversations(): Conversation[] {
   return [
     {
       studentId: 2,
-      coach: matchedCoach,
+      coach: matchedCoachOf(origin),
       room_token: matchedConversationToken,
       messages: [
         studentMessage(
@@ -216,7 +216,7 @@ function seedConversations(): Conversation[] {
     },
     {
       studentId: 2,
-      coach: otherCoach,
+      coach: { id: 9, name: 'Kerem Şahin', profile_photo: photo(origin, 'kerem') },
       room_token: 'conv-kerem-9',
       messages: [
         coachMessage(
@@ -230,10 +230,11 @@ function seedConversations(): Conversation[] {
   ];
 }
 
-function messagesBag(state: SandboxState): MessagesBag {
+/** `origin`: the sandbox's address, for the photos of the rooms and conversations it seeds. */
+function messagesBag(state: SandboxState, origin: string): MessagesBag {
   return bag(state, 'messages', () => ({
-    rooms: seedRooms(),
-    conversations: seedConversations(),
+    rooms: seedRooms(origin),
+    conversations: seedConversations(origin),
     credits: new Map<number, number>(),
     nextMessageId: 1000,
     longThreadFilled: 0,
@@ -241,8 +242,8 @@ function messagesBag(state: SandboxState): MessagesBag {
   }));
 }
 
-function creditOf(state: SandboxState, studentId: number): number {
-  const own = messagesBag(state).credits.get(studentId);
+function creditOf(state: SandboxState, box: MessagesBag, studentId: number): number {
+  const own = box.credits.get(studentId);
   if (own !== undefined) return own;
   return Number.parseInt(String(flag(state, 'conversationCredit', '5')), 10) || 0;
 }
@@ -267,16 +268,14 @@ function fillLongThread(conversation: Conversation, count: number): void {
   conversation.messages = messages;
 }
 
-function conversationsOf(state: SandboxState, studentId: number): Conversation[] {
-  const box = messagesBag(state);
+function conversationsOf(state: SandboxState, box: MessagesBag, studentId: number): Conversation[] {
   // The switch takes the seeded conversations away once; conversations opened later stay.
   const mode = flag<string>(state, 'conversations', '');
   if ((mode === 'none' || mode === 'otherCoach') && !box.pruned.has(studentId)) {
     box.pruned.add(studentId);
     box.conversations = box.conversations.filter(
       (item) =>
-        item.studentId !== studentId ||
-        (mode === 'otherCoach' && item.coach.id !== matchedCoach.id),
+        item.studentId !== studentId || (mode === 'otherCoach' && item.coach.id !== matchedCoachId),
     );
   }
   const longThread = Number(flag(state, 'longThread', 0));
@@ -290,8 +289,8 @@ function conversationsOf(state: SandboxState, studentId: number): Conversation[]
   return box.conversations.filter((item) => item.studentId === studentId);
 }
 
-function findMessage(state: SandboxState, studentId: number, id: number) {
-  for (const conversation of messagesBag(state).conversations) {
+function findMessage(box: MessagesBag, studentId: number, id: number) {
+  for (const conversation of box.conversations) {
     if (conversation.studentId !== studentId) continue;
     const message = conversation.messages.find((item) => item.id === id);
     if (message) return message;
@@ -311,10 +310,10 @@ function roomSummary(room: Room) {
 }
 
 export const messagesActions: ActionTable = {
-  studentListMessageRooms: ({ state, fields }) => {
+  studentListMessageRooms: ({ state, fields, origin }) => {
     const student = studentByAuth(state, fields.auth);
     if (!student) return refuse(signedOutText);
-    const rooms = messagesBag(state).rooms.filter((room) => room.studentId === student.id);
+    const rooms = messagesBag(state, origin).rooms.filter((room) => room.studentId === student.id);
     return ok(rooms.map(roomSummary));
   },
   studentMessageIssues: ({ state, fields }) => {
@@ -324,7 +323,7 @@ export const messagesActions: ActionTable = {
     }
     return ok(messageIssues);
   },
-  studentSendMessage: ({ state, fields }) => {
+  studentSendMessage: ({ state, fields, origin }) => {
     const student = studentByAuth(state, fields.auth);
     if (!student) return refuse(signedOutText);
     if (!messageIssues.some((issue) => issue.title === fields.issue)) {
@@ -334,8 +333,8 @@ export const messagesActions: ActionTable = {
     if ((Number.parseInt(limitsOf(state, student.id).message_limit, 10) || 0) <= 0) {
       return refuse('Mesaj hakkın bulunmamaktadır.');
     }
-    spendOneMessage(state, student.id);
-    messagesBag(state).rooms.unshift({
+    spendOne(state, student.id, 'message_limit');
+    messagesBag(state, origin).rooms.unshift({
       token: `room-${randomBytes(6).toString('hex')}`,
       studentId: student.id,
       issue: fields.issue,
@@ -343,7 +342,7 @@ export const messagesActions: ActionTable = {
       rating: 0,
       badge: 0,
       human_time: 'Şimdi',
-      inhouse_info: { name: `${fields.issue} Sınav Koçu`, profile_photo: photo('deniz') },
+      inhouse_info: { name: `${fields.issue} Sınav Koçu`, profile_photo: photo(origin, 'deniz') },
       messages: [{ type: '1', message: fields.message, human_time: 'Şimdi' }],
     });
     return ok({
@@ -351,10 +350,10 @@ export const messagesActions: ActionTable = {
       description: 'Sınav Koçlarımız en kısa sürede yanıt verecek.',
     });
   },
-  studentMessageRoomDetail: ({ state, fields }) => {
+  studentMessageRoomDetail: ({ state, fields, origin }) => {
     const student = studentByAuth(state, fields.auth);
     if (!student) return refuse(signedOutText);
-    const room = messagesBag(state).rooms.find(
+    const room = messagesBag(state, origin).rooms.find(
       (item) => item.token === fields.roomToken && item.studentId === student.id,
     );
     if (!room) return refuse('Mesaj odası bulunamadı.');
@@ -365,10 +364,10 @@ export const messagesActions: ActionTable = {
       iht_info: room.inhouse_info,
     });
   },
-  studentMessageRating: ({ state, fields }) => {
+  studentMessageRating: ({ state, fields, origin }) => {
     const student = studentByAuth(state, fields.auth);
     if (!student) return refuse(signedOutText);
-    const room = messagesBag(state).rooms.find(
+    const room = messagesBag(state, origin).rooms.find(
       (item) => item.token === fields.roomToken && item.studentId === student.id,
     );
     if (!room) return refuse('Mesaj odası bulunamadı.');
@@ -379,10 +378,10 @@ export const messagesActions: ActionTable = {
     return ok('Değerlendirmen kaydedildi.');
   },
 
-  studentConversations: ({ state, fields }): Envelope => {
+  studentConversations: ({ state, fields, origin }): Envelope => {
     const student = studentByAuth(state, fields.auth);
     if (!student) return refuse(signedOutText);
-    const list = conversationsOf(state, student.id);
+    const list = conversationsOf(state, messagesBag(state, origin), student.id);
     if (list.length === 0) {
       return { status: false, code: 404, data: 'Henüz bir mesajlaşman bulunmuyor.' };
     }
@@ -395,7 +394,7 @@ export const messagesActions: ActionTable = {
       })),
     };
   },
-  conversationInformation: ({ state, fields }): Envelope => {
+  conversationInformation: ({ state, fields, origin }): Envelope => {
     const student = studentByAuth(state, fields.auth);
     if (!student) return { status: false, code: 401, data: signedOutText };
     return {
@@ -404,17 +403,17 @@ export const messagesActions: ActionTable = {
       data: [
         {
           conversation_information: {
-            remaining_credit: String(creditOf(state, student.id)),
+            remaining_credit: String(creditOf(state, messagesBag(state, origin), student.id)),
             conversation_token: matchedConversationToken,
           },
         },
       ],
     };
   },
-  sendConversationActivity: ({ state, fields }) => {
+  sendConversationActivity: ({ state, fields, origin }) => {
     const student = studentByAuth(state, fields.auth);
     if (!student) return refuse(signedOutText);
-    const message = findMessage(state, student.id, Number(fields.message_id));
+    const message = findMessage(messagesBag(state, origin), student.id, Number(fields.message_id));
     if (!message || message.user_type !== '2') return refuse('Mesaj bulunamadı.');
     if (fields.action === 'SEEN') message.seen_status = 'SEEN';
     else if (fields.action === 'LIKED' || fields.action === 'DISLIKED') {
@@ -423,25 +422,25 @@ export const messagesActions: ActionTable = {
     } else return refuse('Geçersiz işlem.');
     return ok('Kaydedildi.');
   },
-  studentSendConversation: ({ state, fields }) => {
+  studentSendConversation: ({ state, fields, origin }) => {
     const student = studentByAuth(state, fields.auth);
     if (!student) return refuse(signedOutText);
     if ((fields.message ?? '').length < 10) return refuse('Mesajın çok kısa.');
-    const credit = creditOf(state, student.id);
+    const box = messagesBag(state, origin);
+    const credit = creditOf(state, box, student.id);
     if (credit <= 0) return refuse('Bu ay için mesaj kredin kalmadı.');
-    const box = messagesBag(state);
     let conversation = box.conversations.find(
       (item) => item.studentId === student.id && item.room_token === fields.token,
     );
-    if (!conversation && String(fields.coach_id) === String(matchedCoach.id)) {
+    if (!conversation && String(fields.coach_id) === String(matchedCoachId)) {
       // A first message to the matched coach opens the conversation.
       conversation = box.conversations.find(
-        (item) => item.studentId === student.id && item.coach.id === matchedCoach.id,
+        (item) => item.studentId === student.id && item.coach.id === matchedCoachId,
       );
       if (!conversation) {
         conversation = {
           studentId: student.id,
-          coach: matchedCoach,
+          coach: matchedCoachOf(origin),
           room_token: matchedConversationToken,
           messages: [],
         };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bag, withStudent, type SandboxState } from '../state';
+import { textPage } from '../textPage';
 import { ok, refuse, type ActionTable } from '../types';
 
 // The profile and settings screens: avatars, the uploaded profile photo, the exam-result
@@ -133,12 +134,6 @@ export const profileActions: ActionTable = {
     }),
 };
 
-function cancelPage(): string {
-  return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Üyelik İptali</title>
-<style>body{font-family:sans-serif;color:#34495E;padding:24px 20px;line-height:1.5}h1{font-size:20px;color:#2980B9}</style></head>
-<body><h1>Üyelik İptali</h1><p>Velantra üyeliğini iptal etmek için giriş yaptığın telefon numarasıyla destek ekibimize başvurabilirsin. Talebin en geç 30 gün içinde sonuçlandırılır.</p></body></html>`;
-}
-
 export function profilePages(api: FastifyInstance, getState: () => SandboxState): void {
   api.get<{ Params: { name: string } }>('/assets/avatars/:name', async (request, reply) => {
     const index = avatarImages.indexOf(request.params.name);
@@ -156,7 +151,14 @@ export function profilePages(api: FastifyInstance, getState: () => SandboxState)
     },
   );
   api.get('/cancel-membership', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(cancelPage()),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        textPage(
+          'Üyelik İptali',
+          'Velantra üyeliğini iptal etmek için giriş yaptığın telefon numarasıyla destek ekibimize başvurabilirsin. Talebin en geç 30 gün içinde sonuçlandırılır.',
+        ),
+      ),
   );
   api.get('/__sandbox/profile/uploads', async () =>
     profileBag(getState()).uploads.map(({ kind, student, name, type, bytes }) => ({

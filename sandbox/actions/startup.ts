@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { newStudentRecord } from '../seed';
+import { textPage } from '../textPage';
 import { ok, refuse, type ActionTable } from '../types';
 import { signinTexts } from './signin';
 
@@ -191,18 +192,14 @@ const agreementPages: Record<string, { title: string; body: string }> = {
   },
 };
 
-function agreementPage(title: string, body: string): string {
-  return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
-<style>body{font-family:sans-serif;color:#34495E;padding:24px 20px;line-height:1.5}h1{font-size:20px;color:#2980B9;margin-right:48px}</style></head>
-<body><h1>${title}</h1><p>${body}</p></body></html>`;
-}
-
 export function startupPages(api: FastifyInstance): void {
   api.get<{ Params: { page: string } }>('/agreements/:page', async (request, reply) => {
     const name = request.params.page;
     const page = Object.hasOwn(agreementPages, name) ? agreementPages[name] : undefined;
     if (!page) return reply.code(404).send('Bulunamadı');
-    return reply.type('text/html; charset=utf-8').send(agreementPage(page.title, page.body));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(textPage(page.title, page.body, { headingMarginRight: 48 }));
   });
   api.get<{ Params: { name: string } }>('/assets/intro/:name', async (request, reply) => {
     const match = /^slide-(\d)\.svg$/.exec(request.params.name);

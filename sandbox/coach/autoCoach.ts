@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { callRooms, type CallRoom } from '../callRooms';
+import { latestCallRoom } from '../callRooms';
 import { findChromium, headlessPeerArgs } from '../chromium';
 import type { SandboxState } from '../state';
 
@@ -19,15 +19,6 @@ export type AutoCoach = { stop: () => Promise<void> };
 
 const followEveryMs = 300;
 
-function newestOpenRoom(state: SandboxState): CallRoom | undefined {
-  let newest: CallRoom | undefined;
-  for (const room of callRooms(state).values()) {
-    if (room.status === 'ended') continue;
-    if (!newest || room.createdAt >= newest.createdAt) newest = room;
-  }
-  return newest;
-}
-
 /** Starts the headless coach; null when there is no Chromium on this machine. */
 export async function startAutoCoach(options: AutoCoachOptions): Promise<AutoCoach | null> {
   const executablePath = findChromium();
@@ -45,7 +36,7 @@ export async function startAutoCoach(options: AutoCoachOptions): Promise<AutoCoa
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const follow = async () => {
-    const room = newestOpenRoom(options.getState());
+    const room = latestCallRoom(options.getState(), (item) => item.status !== 'ended');
     const token = room?.token ?? null;
     if (token === following && token !== null && page) {
       // A page whose join failed (the gateway was not ready, say) joins again.

@@ -1,5 +1,5 @@
 import { io } from 'socket.io-client';
-import { framesDecoded, joinRoom, type Peer } from './peer';
+import { framesDecoded, framesSent, joinRoom, type Peer } from './peer';
 
 // The coach's side of a call, for a person to open beside the app or for the e2e tests:
 // joins the room's video room with the camera and microphone, publishes, shows the student,
@@ -42,14 +42,7 @@ const probe: CoachProbe = {
   log: [],
   studentFrames: () => framesDecoded(peer?.subscriberPcs() ?? []),
   studentStreams: () => remote.size,
-  framesSent: async () => {
-    let sent = 0;
-    const report = await peer?.publisherPc()?.getStats();
-    report?.forEach((entry: { type?: string; kind?: string; framesSent?: number }) => {
-      if (entry.type === 'outbound-rtp' && entry.kind === 'video') sent += entry.framesSent ?? 0;
-    });
-    return sent;
-  },
+  framesSent: () => framesSent(peer?.publisherPc() ?? null),
 };
 window.__coach = probe;
 

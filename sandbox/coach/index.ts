@@ -1,8 +1,7 @@
 import path from 'node:path';
 import { build } from 'esbuild';
-import type { FastifyInstance } from 'fastify';
 import { roomSocketPort } from '../sockets/room';
-import type { SandboxState } from '../state';
+import type { PageRegistrar } from '../pages';
 import { switchAutoCoach } from './autoCoach';
 
 // The coach page at /coach/ (?token=<room token>; without one it joins the latest room), for a
@@ -59,10 +58,9 @@ function coachHtml(socketPort: number): string {
 </html>`;
 }
 
-export function coachPages(api: FastifyInstance, getState: () => SandboxState): void {
+export const coachPages: PageRegistrar = (api, getState, origin) => {
   // The automatic coach (autoCoach.ts): {"on": true | false}; answers whether it runs.
   api.post<{ Body: { on?: unknown } }>('/__sandbox/coach/auto', async (request) => {
-    const origin = `http://${request.headers.host ?? '127.0.0.1:8080'}`;
     const on = request.body?.on === true;
     return { running: await switchAutoCoach(on, { origin, getState, log: console.log }) };
   });
@@ -78,4 +76,4 @@ export function coachPages(api: FastifyInstance, getState: () => SandboxState): 
       .type('text/javascript; charset=utf-8')
       .send(await bundleBrowserScript(path.join(__dirname, 'coachPage.ts'))),
   );
-}
+};

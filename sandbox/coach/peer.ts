@@ -160,15 +160,33 @@ export async function joinRoom(options: PeerOptions): Promise<Peer> {
   };
 }
 
-/** Frames decoded so far on these connections' incoming video. */
-export async function framesDecoded(pcs: RTCPeerConnection[]): Promise<number> {
+type VideoStat = 'framesDecoded' | 'framesSent';
+
+/** The sum of `stat` over the video entries of type `type` in these connections' reports. */
+async function videoStatTotal(
+  pcs: RTCPeerConnection[],
+  type: 'inbound-rtp' | 'outbound-rtp',
+  stat: VideoStat,
+): Promise<number> {
   let total = 0;
   for (const pc of pcs) {
-    if (pc.connectionState === 'closed') continue;
     const report = await pc.getStats();
-    report.forEach((entry: { type?: string; kind?: string; framesDecoded?: number }) => {
-      if (entry.type === 'inbound-rtp' && entry.kind === 'video') total += entry.framesDecoded ?? 0;
-    });
+    report.forEach(
+      (entry: { type?: string; kind?: string } & Partial<Record<VideoStat, number>>) => {
+        if (entry.type === type && entry.kind === 'video') total += entry[stat] ?? 0;
+      },
+    );
   }
   return total;
+}
+
+/** Frames decoded so far on these connections' incoming video; closed connections count none. */
+export function framesDecoded(pcs: RTCPeerConnection[]): Promise<number> {
+  const open = pcs.filter((pc) => pc.connectionState !== 'closed');
+  return videoStatTotal(open, 'inbound-rtp', 'framesDecoded');
+}
+
+/** Frames sent so far on this connection's outgoing video (none without a connection). */
+export function framesSent(pc: RTCPeerConnection | null): Promise<number> {
+  return videoStatTotal(pc ? [pc] : [], 'outbound-rtp', 'framesSent');
 }

@@ -1,5 +1,5 @@
 import type { Server, Socket } from 'socket.io';
-import { spendOneCall } from '../actions/home';
+import { spendOne } from '../actions/home';
 import { createCallRoom } from '../callRooms';
 import { flag, studentByAuth } from '../state';
 import type { SocketAttacher } from './index';
@@ -84,7 +84,7 @@ export const attachHomeSocket: SocketAttacher = (io: Server, getState) => {
           const now = getState();
           if (outcome === 'match') {
             const room = createCallRoom(now, { studentId, coachType: type });
-            spendOneCall(now, studentId, type);
+            spendOne(now, studentId, type === 1 ? 'coach1_limit' : 'coach2_limit');
             socket.emit('match_coach', { roomtoken: room.token });
           } else if (outcome === 'notFound') {
             socket.emit('not_found_coach');

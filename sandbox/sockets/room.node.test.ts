@@ -98,6 +98,23 @@ async function janusHttp(body: Record<string, unknown>, path = ''): Promise<Janu
   return (await response.json()) as JanusAnswer;
 }
 
+/** The videoroom plugin's answer to "exists" for `room`, asked in a session of its own. */
+async function askRoomExists(room: unknown): Promise<JanusAnswer['plugindata']['data']> {
+  const session = (await janusHttp({ janus: 'create' })).data.id;
+  try {
+    const handle = (
+      await janusHttp({ janus: 'attach', plugin: 'janus.plugin.videoroom' }, `/${session}`)
+    ).data.id;
+    const exists = await janusHttp(
+      { janus: 'message', body: { request: 'exists', room } },
+      `/${session}/${handle}`,
+    );
+    return exists.plugindata.data;
+  } finally {
+    await janusHttp({ janus: 'destroy' }, `/${session}`);
+  }
+}
+
 describe('room socket', () => {
   it('answers a login with the room record naming the gateway and a JSON-number room', async () => {
     const roomtoken = await matchedRoom();
@@ -111,16 +128,7 @@ describe('room socket', () => {
     expect(detail.room.remain_time).toBe(900);
     expect(detail.coach).toMatchObject({ name: expect.any(String), type: expect.any(String) });
     if (hasJanus) {
-      const session = (await janusHttp({ janus: 'create' })).data.id;
-      const handle = (
-        await janusHttp({ janus: 'attach', plugin: 'janus.plugin.videoroom' }, `/${session}`)
-      ).data.id;
-      const exists = await janusHttp(
-        { janus: 'message', body: { request: 'exists', room: detail.room.roomid } },
-        `/${session}/${handle}`,
-      );
-      expect(exists.plugindata.data.exists).toBe(true);
-      await janusHttp({ janus: 'destroy' }, `/${session}`);
+      expect((await askRoomExists(detail.room.roomid)).exists).toBe(true);
     }
   }, 20000);
 
@@ -216,16 +224,7 @@ describe('room socket', () => {
       await expect(control('/__sandbox/call/gateway', { action: 'crash' })).resolves.toEqual({
         ok: true,
       });
-      const session = await janusHttp({ janus: 'create' });
-      const handle = await janusHttp(
-        { janus: 'attach', plugin: 'janus.plugin.videoroom' },
-        `/${session.data.id}`,
-      );
-      const exists = await janusHttp(
-        { janus: 'message', body: { request: 'exists', room: detail.room.roomid } },
-        `/${session.data.id}/${handle.data.id}`,
-      );
-      expect(exists.plugindata.data).toMatchObject({ exists: true });
+      expect(await askRoomExists(detail.room.roomid)).toMatchObject({ exists: true });
     },
     30000,
   );

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Server, Socket } from 'socket.io';
 import { recordEndedRoom, roomStudent } from '../actions/call';
-import { callRoomByToken, callRooms, createCallRoom, type CallRoom } from '../callRooms';
+import {
+  callRoomByToken,
+  callRooms,
+  createCallRoom,
+  latestCallRoom,
+  type CallRoom,
+} from '../callRooms';
 import { SandboxGateway } from '../gateway';
 import { flag, studentByAuth, type SandboxState } from '../state';
 import type { SocketAttacher } from './index';
@@ -332,11 +338,7 @@ export class RoomServer {
   }
 
   latestRoom(): CallRoom | undefined {
-    let latest: CallRoom | undefined;
-    for (const room of callRooms(this.getState()).values()) {
-      if (!latest || room.createdAt >= latest.createdAt) latest = room;
-    }
-    return latest;
+    return latestCallRoom(this.getState());
   }
 
   /** Commands the coach page; without one, the sandbox does the coach's part itself. */
