@@ -128,5 +128,3 @@ export function noConnectionsLeft(page: Page) {
     5000,
   );
 }
-
-export type { CoachPage };
