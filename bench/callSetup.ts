@@ -1,8 +1,15 @@
 import http from 'node:http';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { callProbe, openCoach, type CoachPage } from '../e2e/callProbe';
-import { control, launchBrowser, openApp, waitForTop, type Route } from '../e2e/harness';
+import {
+  callProbe,
+  clearProbe,
+  openCoach,
+  type CoachPage,
+  type ProbeWindow,
+} from '../e2e/callProbe';
+import { callAuth, endCall, enterRoom, newRoom } from '../e2e/callSteps';
+import { control, launchBrowser, openApp, routeStack, waitForTop } from '../e2e/harness';
 import { bundleBrowserScript } from '../sandbox/coach';
 import { startSandbox } from '../sandbox/server';
 import { median } from './stats';
@@ -19,30 +26,16 @@ const calls = Number(process.env.BENCH_CALLS ?? 20);
 /** A setup slower than this is a slow call (a missed key frame costs several hundred ms). */
 const slowMs = 300;
 const baselinePort = 8090;
-const auth = 'seed-live-student';
 
-type Probe = {
-  roomDetailAt: number[];
-  firstFrameAt: number | null;
-  marks: Record<string, number>;
-};
 /** One call: its setup time and the moments of its signalling, from the same start. */
 type Measured = { ms: number; at: Record<string, number> };
-type AppHooks = {
-  __velantra: {
-    routes: () => Route[] | undefined;
-    navigation: { reset: (state: { index: number; routes: Route[] }) => void };
-  };
-  __callProbe: Probe;
-};
-type BaselineWindow = {
+type BaselineWindow = ProbeWindow & {
   __baseline: {
     t0: number | null;
     error: string | null;
     leave: () => Promise<void>;
   };
   __baselineCall: (server: string, room: number) => void;
-  __callProbe: Probe;
 };
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -54,7 +47,7 @@ const studentPause = () => 600 + Math.random() * 1000;
 async function roomWithCoach(
   browser: Browser,
 ): Promise<{ roomtoken: string; janusRoom: number; coach: CoachPage }> {
-  const { roomtoken } = await control<{ roomtoken: string }>('/__sandbox/call/room', { auth });
+  const roomtoken = await newRoom();
   const coach = await openCoach(browser, roomtoken);
   // A publisher is announced to others only once its media flows.
   await pause(studentPause());
@@ -70,55 +63,40 @@ function since(marks: Record<string, number>, start: number): Record<string, num
 
 async function appCall(browser: Browser, page: Page): Promise<Measured> {
   const { roomtoken, coach } = await roomWithCoach(browser);
-  await page.evaluate(() => {
-    const probe = (window as unknown as AppHooks).__callProbe;
-    probe.roomDetailAt = [];
-    probe.firstFrameAt = null;
-    probe.marks = {};
-  });
-  await page.evaluate((token) => {
-    (window as unknown as AppHooks).__velantra.navigation.reset({
-      index: 0,
-      routes: [{ name: 'CallRoom2', params: { roomtoken: token } }],
-    });
-  }, roomtoken);
+  await enterRoom(page, roomtoken);
   await page
     .waitForFunction(
-      () => (window as unknown as AppHooks).__callProbe.firstFrameAt !== null,
+      () => (window as unknown as ProbeWindow).__callProbe.firstFrameAt !== null,
       null,
       {
         timeout: 30000,
       },
     )
     .catch(async (error: unknown) => {
-      const seen = await page.evaluate(() => ({
-        routes: (window as unknown as AppHooks).__velantra.routes(),
-        roomDetailAt: (window as unknown as AppHooks).__callProbe.roomDetailAt,
-        text: document.body.innerText.slice(0, 300),
-      }));
+      const seen = {
+        routes: await routeStack(page),
+        ...(await page.evaluate(() => ({
+          roomDetailAt: (window as unknown as ProbeWindow).__callProbe.roomDetailAt,
+          text: document.body.innerText.slice(0, 300),
+        }))),
+      };
       throw new Error(`no first frame: ${JSON.stringify(seen)} (${String(error)})`);
     });
   const setup = await page.evaluate(() => {
-    const probe = (window as unknown as AppHooks).__callProbe;
+    const probe = (window as unknown as ProbeWindow).__callProbe;
     return { start: probe.roomDetailAt[0], end: probe.firstFrameAt as number, marks: probe.marks };
   });
   await page.getByTestId('call-connecting').waitFor({ state: 'detached' });
-  await page.getByTestId('call-end-button').click();
-  await page.getByText('Evet', { exact: true }).click();
-  await waitForTop(page, 'Rating', 30000);
+  await endCall(page, 30000);
   await coach.close();
   return { ms: setup.end - setup.start, at: since(setup.marks, setup.start) };
 }
 
 async function baselineCall(browser: Browser, page: Page): Promise<Measured> {
   const { roomtoken, janusRoom, coach } = await roomWithCoach(browser);
+  await clearProbe(page);
   await page.evaluate(
-    ([server, room]) => {
-      const target = window as unknown as BaselineWindow;
-      target.__callProbe.firstFrameAt = null;
-      target.__callProbe.marks = {};
-      target.__baselineCall(server, room);
-    },
+    ([server, room]) => (window as unknown as BaselineWindow).__baselineCall(server, room),
     ['ws://127.0.0.1:8188', janusRoom] as [string, number],
   );
   await page.waitForFunction(
@@ -172,7 +150,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const app = await openApp(browser, {
-      auth,
+      auth: callAuth,
       storage: { firstClick: 'clicked' },
       initScript: callProbe,
     });

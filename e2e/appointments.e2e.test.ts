@@ -1,29 +1,23 @@
 import type { Page } from 'playwright-core';
 import { appSession, sandbox, waitForTop } from './harness';
-import { callProbe, framesDecoded, openCoach, waitForGrowth, type CoachPage } from './callProbe';
+import { dayText } from '../sandbox/actions/appointments';
+import { callProbe, framesDecoded, waitForGrowth } from './callProbe';
+import { coachPages, withCoach } from './callSteps';
 
 // Appointment coaching: booking on the calendar, the home screen's panel with its planned card,
 // countdown and join button, cancelling, and a reserved call through the real gateway.
 
 const session = appSession();
-let coaches: CoachPage[] = [];
+const openCoachPage = coachPages(session);
 
-const withCoach = 'seed-appointment-student';
+const coached = 'seed-appointment-student';
 const newcomer = 'seed-appointment-new';
-
-afterEach(async () => {
-  for (const coach of coaches.splice(0)) await coach.close();
-});
 
 async function openHome(auth: string, probe = false): Promise<Page> {
   const app = await session.open({ auth, ...(probe ? { initScript: callProbe } : {}) });
   await waitForTop(app.page, 'Main', 20000);
   return app.page;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (date: Date) =>
-  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 
 /** A weekday at least `ahead` days from now (the sandbox keeps Sundays full). */
 function weekdayAhead(ahead: number): Date {
@@ -89,7 +83,7 @@ describe('booking', () => {
   it('a full day shows its text; a refused booking shows the refusal and keeps the choice', async () => {
     const [full, free] = nextMonthWeekdays();
     await sandbox.set({ appointmentCurrent: 'none', appointmentFullDays: [dayText(full)] });
-    const page = await openHome(withCoach);
+    const page = await openHome(coached);
     await openCalendarOn(page, full);
     await page.getByText(/^Seçtiğin güne ait tüm saatler doludur\./).waitFor();
 
@@ -124,7 +118,7 @@ describe('booking', () => {
       appointmentSlowMs: 2500,
       appointmentFullDays: [dayText(full)],
     });
-    const page = await openHome(withCoach);
+    const page = await openHome(coached);
     await openCalendarOn(page, slow);
     await tapDay(page, full);
     await page.getByText(/^Seçtiğin güne ait tüm saatler doludur\./).waitFor();
@@ -138,7 +132,7 @@ describe('booking', () => {
 describe('the appointment panel', () => {
   it('an appointment within the day counts down', async () => {
     await sandbox.set({ appointmentCurrent: 'today' });
-    const page = await openHome(withCoach);
+    const page = await openHome(coached);
     await page.getByText('Görüşmene Kalan Süre', { exact: true }).waitFor();
     const seconds = page.getByTestId('appointment-countdown-view-saniye');
     const first = await seconds.innerText();
@@ -154,7 +148,7 @@ describe('the appointment panel', () => {
   }, 60000);
 
   it('"Görüşmeyi İptal Et" and "Evet" take the planned card away', async () => {
-    const page = await openHome(withCoach);
+    const page = await openHome(coached);
     await page.getByText('Planlanan Görüşme:', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Görüşmeyi İptal Et', exact: true }).click();
     await page.getByText('Görüşmeyi iptal etmek istediğine emin misin?', { exact: true }).waitFor();
@@ -167,7 +161,7 @@ describe('the appointment panel', () => {
 
   it('a started appointment joins its reserved room and shows the coach’s video', async () => {
     await sandbox.set({ appointmentCurrent: 'started' });
-    const page = await openHome(withCoach, true);
+    const page = await openHome(coached, true);
     await page.getByRole('button', { name: 'Görüşmeye Bağlan', exact: true }).click();
     const routes = await waitForTop(page, 'CallRoom2', 20000);
     expect(routes).toHaveLength(1);
@@ -175,10 +169,7 @@ describe('the appointment panel', () => {
     const [join] = await sandbox.requests('connectReservedRoom');
     expect(join.fields.map(([name]) => name)).toEqual(['auth', 'reserveid']);
 
-    const coach = await openCoach(session.browser, roomtoken);
-    coaches.push(coach);
-    await page.getByTestId('call-connecting').waitFor({ state: 'detached', timeout: 20000 });
-    await page.getByTestId('call-remote').waitFor({ timeout: 20000 });
+    await withCoach(openCoachPage, page, roomtoken);
     await waitForGrowth(() => framesDecoded(page));
     await page.getByTestId('call-coach-name').getByText('Ahmet Demir').waitFor();
   }, 90000);

@@ -1,100 +1,42 @@
-import type { Page } from 'playwright-core';
-import { appSession, control, sandbox, waitForTop, type Route } from './harness';
+import { appSession, control, sandbox, until, waitForTop } from './harness';
 import {
   framesDecoded,
   gatewaySocketsMade,
   growthOver,
-  callProbe,
-  openCoach,
   openConnections,
   waitForGrowth,
-  type CoachPage,
 } from './callProbe';
+import { coachPages, endCall, enterRoom, openCallHome, roomEvents, withCoach } from './callSteps';
 
 // A video call through the real gateway: the student's app (fake camera and microphone) and
 // the coach page (the gateway's official client) publish to each other in the call's room.
 
 const session = appSession();
-let coaches: CoachPage[] = [];
-
-const auth = 'seed-live-student';
-
-afterEach(async () => {
-  for (const coach of coaches.splice(0)) await coach.close();
-});
-
-type Hooks = {
-  __velantra?: {
-    routes: () => Route[] | undefined;
-    navigation: { reset: (state: { index: number; routes: Route[] }) => void };
-  };
-};
-
-async function openHome(): Promise<Page> {
-  const app = await session.open({
-    auth,
-    storage: { firstClick: 'clicked' },
-    initScript: callProbe,
-  });
-  await waitForTop(app.page, 'Main', 20000);
-  return app.page;
-}
-
-/** The call screen has passed its connecting overlay and the coach publishes in the room. */
-async function inCall(page: Page, roomtoken: string): Promise<CoachPage> {
-  const coach = await openCoach(session.browser, roomtoken);
-  coaches.push(coach);
-  await page.getByTestId('call-connecting').waitFor({ state: 'detached', timeout: 20000 });
-  await page.getByTestId('call-remote').waitFor({ timeout: 20000 });
-  return coach;
-}
-
-/** A matched room entered the way the home screen enters it: a reset to the call room. */
-async function enterRoom(page: Page): Promise<{ roomtoken: string; coach: CoachPage }> {
-  const { roomtoken } = await control<{ roomtoken: string }>('/__sandbox/call/room', { auth });
-  await page.evaluate((token) => {
-    (window as unknown as Hooks).__velantra?.navigation.reset({
-      index: 0,
-      routes: [{ name: 'CallRoom2', params: { roomtoken: token } }],
-    });
-  }, roomtoken as string);
-  return { roomtoken, coach: await inCall(page, roomtoken) };
-}
-
-async function roomEvents(roomtoken: string): Promise<{ event: string; payload: unknown }[]> {
-  const rooms =
-    await control<{ token: string; events: { event: string; payload: unknown }[] }[]>(
-      '/__sandbox/call/rooms',
-    );
-  return rooms.find((room) => room.token === roomtoken)?.events ?? [];
-}
+const openCoachPage = coachPages(session);
 
 async function waitForEvent(roomtoken: string, event: string, payload: unknown): Promise<void> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const events = await roomEvents(roomtoken);
-    if (
-      events.some(
-        (entry) =>
-          entry.event === event && JSON.stringify(entry.payload) === JSON.stringify(payload),
-      )
-    )
-      return;
-    if (Date.now() > deadline) throw new Error(`no ${event} ${JSON.stringify(payload)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const sent = (entry: { event: string; payload: unknown }) =>
+    entry.event === event && JSON.stringify(entry.payload) === JSON.stringify(payload);
+  await until(
+    () => roomEvents(roomtoken),
+    (events) => events.some(sent),
+    10000,
+    {
+      message: () => `no ${event} ${JSON.stringify(payload)}`,
+    },
+  );
 }
 
 describe('video call', () => {
   it('search, match, and video both ways with the countdown running', async () => {
     await sandbox.set({ homeMatchDelayMs: 300 });
-    const page = await openHome();
+    const page = await openCallHome(session);
     const button = page.getByTestId('search-button');
     await button.getByText('Sınav Koçu Ara', { exact: true }).waitFor();
     await button.click();
     const routes = await waitForTop(page, 'CallRoom2');
     const roomtoken = String(routes[0].params?.roomtoken);
-    const coach = await inCall(page, roomtoken);
+    const coach = await withCoach(openCoachPage, page, roomtoken);
 
     await waitForGrowth(() => framesDecoded(page));
     await waitForGrowth(coach.studentFrames);
@@ -114,8 +56,9 @@ describe('video call', () => {
   }, 90000);
 
   it('camera off stops the frames at the coach; camera on brings them back', async () => {
-    const page = await openHome();
-    const { roomtoken, coach } = await enterRoom(page);
+    const page = await openCallHome(session);
+    const roomtoken = await enterRoom(page);
+    const coach = await withCoach(openCoachPage, page, roomtoken);
     await waitForGrowth(coach.studentFrames);
 
     await page.getByTestId('call-camera-button').click();
@@ -132,8 +75,9 @@ describe('video call', () => {
   }, 90000);
 
   it('"Evet" on "Emin Misiniz?" sends end_call_student and leads to Rating', async () => {
-    const page = await openHome();
-    const { roomtoken } = await enterRoom(page);
+    const page = await openCallHome(session);
+    const roomtoken = await enterRoom(page);
+    await withCoach(openCoachPage, page, roomtoken);
     await page.getByTestId('call-end-button').click();
     await page.getByText('Emin Misiniz?', { exact: true }).waitFor();
     await page.getByText('Evet', { exact: true }).click();
@@ -143,8 +87,9 @@ describe('video call', () => {
   }, 90000);
 
   it('a server end shows "Görüşme Bitti" and "Tamam" leads to Rating', async () => {
-    const page = await openHome();
-    const { roomtoken } = await enterRoom(page);
+    const page = await openCallHome(session);
+    const roomtoken = await enterRoom(page);
+    await withCoach(openCoachPage, page, roomtoken);
     await control('/__sandbox/call/end', { token: roomtoken, message: 'Görüşme süresi doldu.' });
     await page.getByText('Görüşme Bitti', { exact: true }).waitFor();
     await page.getByText('Görüşme süresi doldu.', { exact: true }).waitFor();
@@ -154,8 +99,9 @@ describe('video call', () => {
   }, 90000);
 
   it('offline for a few seconds: the reconnect overlay, then the coach again and the camera still off', async () => {
-    const page = await openHome();
-    const { roomtoken, coach } = await enterRoom(page);
+    const page = await openCallHome(session);
+    const roomtoken = await enterRoom(page);
+    const coach = await withCoach(openCoachPage, page, roomtoken);
     await waitForGrowth(() => framesDecoded(page));
     await page.getByTestId('call-camera-button').click();
     await waitForEvent(roomtoken, 'student_camera_status', false);
@@ -178,13 +124,11 @@ describe('video call', () => {
   }, 90000);
 
   it('ten calls in a row leave no peer connection, gateway socket or room socket open', async () => {
-    const page = await openHome();
+    const page = await openCallHome(session);
     for (let call = 1; call <= 10; call += 1) {
-      const { coach } = await enterRoom(page);
+      const coach = await withCoach(openCoachPage, page, await enterRoom(page));
       await waitForGrowth(() => framesDecoded(page), 5);
-      await page.getByTestId('call-end-button').click();
-      await page.getByText('Evet', { exact: true }).click();
-      await waitForTop(page, 'Rating');
+      await endCall(page);
       await page.waitForTimeout(300);
       expect({ call, ...(await openConnections(page)) }).toEqual({
         call,
@@ -193,7 +137,6 @@ describe('video call', () => {
         roomSockets: 0,
       });
       await coach.close();
-      coaches = coaches.filter((open) => open !== coach);
     }
   }, 300000);
 });

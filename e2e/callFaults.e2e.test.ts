@@ -1,26 +1,25 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
-import { appSession, control, sandbox, waitForTop } from './harness';
+import { appSession, control, sandbox, until, waitForTop } from './harness';
 import {
   armedTimers,
   firstFrameSince,
   framesDecoded,
   gatewaySocketsMade,
-  openCoach,
   openConnections,
   pageNow,
   waitForGrowth,
+  type ProbeWindow,
 } from './callProbe';
 import {
+  coachPages,
   endCall,
   enterRoom,
   noConnectionsLeft,
   openCallHome,
-  until,
   waitForEvents,
   withCoach,
-  type CoachPage,
 } from './callSteps';
 
 // A call meets the faults of a mobile network and of its servers: a gateway that refuses the
@@ -30,11 +29,7 @@ import {
 // the test may change the packet filter (nftables) of the namespace alone.
 
 const session = appSession();
-let coaches: CoachPage[] = [];
-
-afterEach(async () => {
-  for (const coach of coaches.splice(0)) await coach.close();
-});
+const openCoachPage = coachPages(session);
 
 const reconnecting = 'Görüşmeye bağlanılmaya çalışılıyor...';
 const faultTable = 'velantra_fault';
@@ -67,7 +62,7 @@ function restoreGatewayPath(): void {
 /** The own camera tracks that the open peer connections send. */
 function sentCameraEnabled(page: Page): Promise<boolean[]> {
   return page.evaluate(() => {
-    const probe = (window as unknown as { __callProbe: { pcs: RTCPeerConnection[] } }).__callProbe;
+    const probe = (window as unknown as ProbeWindow).__callProbe;
     return probe.pcs
       .filter((pc) => pc.connectionState !== 'closed')
       .flatMap((pc) => pc.getSenders())
@@ -127,7 +122,7 @@ describe('a call under faults', () => {
   it('a dead path to the gateway after a network change: the coach is back within a bound, the camera stays off', async () => {
     const page = await openCallHome(session);
     const roomtoken = await enterRoom(page);
-    coaches.push(await withCoach(session.browser, page, roomtoken));
+    await withCoach(openCoachPage, page, roomtoken);
     await waitForGrowth(() => framesDecoded(page));
     await page.getByTestId('call-camera-button').click();
     await page.getByTestId('camera-icon-dark').waitFor();
@@ -166,7 +161,7 @@ describe('a call under faults', () => {
   it('the room socket drops and reconnects: one countdown, no second gateway session', async () => {
     const page = await openCallHome(session);
     const roomtoken = await enterRoom(page);
-    coaches.push(await withCoach(session.browser, page, roomtoken));
+    await withCoach(openCoachPage, page, roomtoken);
     await waitForGrowth(() => framesDecoded(page));
     await sandbox.waitForRequests('socket:login_room', 1);
 
@@ -205,7 +200,7 @@ describe('a call under faults', () => {
     await sandbox.set({ closeRoomDelayMs: null });
     const page = await openCallHome(session);
     const roomtoken = await enterRoom(page);
-    coaches.push(await withCoach(session.browser, page, roomtoken));
+    await withCoach(openCoachPage, page, roomtoken);
     await page.getByTestId('call-end-button').click();
     await page.getByText('Evet', { exact: true }).click();
     await waitForEvents(roomtoken, 'end_call_student', 1);
@@ -225,16 +220,16 @@ describe('a call under faults', () => {
   it('the gateway crashes and comes back mid-call: the call recovers, never stuck', async () => {
     const page = await openCallHome(session);
     const roomtoken = await enterRoom(page);
-    coaches.push(await withCoach(session.browser, page, roomtoken));
+    const coach = await withCoach(openCoachPage, page, roomtoken);
     await waitForGrowth(() => framesDecoded(page));
 
     const crashed = await control<{ ok: boolean }>('/__sandbox/call/gateway', { action: 'crash' });
     expect(crashed.ok).toBe(true);
     await page.getByText(reconnecting, { exact: true }).waitFor({ timeout: 10000 });
     // The coach's client does not come back by itself; the coach opens the call again.
-    for (const coach of coaches.splice(0)) await coach.close();
+    await coach.close();
     const since = await pageNow(page);
-    coaches.push(await openCoach(session.browser, roomtoken));
+    await openCoachPage(roomtoken);
     await page.getByText(reconnecting, { exact: true }).waitFor({ state: 'detached' });
     await until(
       () => firstFrameSince(page, since),

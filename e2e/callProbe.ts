@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { appOrigin } from './harness';
+import { appOrigin, until } from './harness';
 
 // What the call tests read in the browser: every peer connection and WebSocket a page makes
 // (wrapped before the page's own scripts run), the first decoded frame of its incoming video
@@ -8,18 +8,18 @@ import { appOrigin } from './harness';
 // (the app's background timer, which steps the countdown). The coach page is the sandbox's
 // /coach/.
 
-type ProbeWindow = Window & {
-  __callProbe: {
-    pcs: RTCPeerConnection[];
-    sockets: WebSocket[];
-    roomDetailAt: number[];
-    firstFrameAt: number | null;
-    marks: Record<string, number>;
-    pcTimes: Map<RTCPeerConnection, { createdAt: number; firstFrameAt: number | null }>;
-    timers: Map<number, number>;
-    workerTimers: Map<string, number>;
-  };
+export type CallProbe = {
+  pcs: RTCPeerConnection[];
+  sockets: WebSocket[];
+  roomDetailAt: number[];
+  firstFrameAt: number | null;
+  marks: Record<string, number>;
+  pcTimes: Map<RTCPeerConnection, { createdAt: number; firstFrameAt: number | null }>;
+  timers: Map<number, number>;
+  workerTimers: Map<string, number>;
 };
+
+export type ProbeWindow = Window & { __callProbe: CallProbe };
 
 /**
  * Installed with `openApp(browser, { initScript: callProbe })`. Plain script text, so that no
@@ -156,6 +156,16 @@ export const callProbe = {
 })();`,
 };
 
+/** Forgets the moments of the last call ("room_detail", first frame, signalling marks). */
+export function clearProbe(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).__callProbe;
+    probe.roomDetailAt = [];
+    probe.firstFrameAt = null;
+    probe.marks = {};
+  });
+}
+
 export type ConnectionCounts = {
   peerConnections: number;
   gatewaySockets: number;
@@ -245,13 +255,10 @@ export async function waitForGrowth(
   timeoutMs = 15000,
 ): Promise<number> {
   const start = await read();
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const now = await read();
-    if (now - start >= by) return now;
-    if (Date.now() > deadline) throw new Error(`frames grew ${now - start} < ${by}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+  return until(read, (now) => now - start >= by, timeoutMs, {
+    intervalMs: 200,
+    message: (now) => `frames grew ${now - start} < ${by}`,
+  });
 }
 
 /** How much `read` grows over `ms`. */
@@ -278,10 +285,25 @@ export type CoachPage = {
   close: () => Promise<void>;
 };
 
-/** Opens the coach page for a room and waits until the coach publishes in it. */
-export async function openCoach(browser: Browser, roomtoken: string): Promise<CoachPage> {
+/**
+ * Opens the coach page for a room and waits until the coach publishes in it. `opened` is given
+ * the page before the wait, so that whoever closes it afterwards has it even when the wait fails.
+ */
+export async function openCoach(
+  browser: Browser,
+  roomtoken: string,
+  opened?: (coach: CoachPage) => void,
+): Promise<CoachPage> {
   const context = await browser.newContext({ permissions: ['camera', 'microphone'] });
   const page = await context.newPage();
+  const coach: CoachPage = {
+    page,
+    studentFrames: () =>
+      page.evaluate(() => (window as unknown as CoachWindow).__coach.studentFrames()),
+    framesSent: () => page.evaluate(() => (window as unknown as CoachWindow).__coach.framesSent()),
+    close: () => context.close(),
+  };
+  opened?.(coach);
   await page.goto(`${appOrigin}/coach/?token=${encodeURIComponent(roomtoken)}`);
   await page.waitForFunction(
     () => (window as unknown as CoachWindow).__coach?.state === 'in call',
@@ -290,11 +312,5 @@ export async function openCoach(browser: Browser, roomtoken: string): Promise<Co
       timeout: 20000,
     },
   );
-  return {
-    page,
-    studentFrames: () =>
-      page.evaluate(() => (window as unknown as CoachWindow).__coach.studentFrames()),
-    framesSent: () => page.evaluate(() => (window as unknown as CoachWindow).__coach.framesSent()),
-    close: () => context.close(),
-  };
+  return coach;
 }

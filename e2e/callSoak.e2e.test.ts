@@ -1,13 +1,14 @@
-import { appSession } from './harness';
-import { armedTimers, openCoach, openConnections } from './callProbe';
+import { median } from '../bench/stats';
+import { appSession, until } from './harness';
+import { armedTimers, openConnections } from './callProbe';
 import {
+  coachPages,
   endCall,
   enterRoom,
   newRoom,
   noConnectionsLeft,
   openCallHome,
   setupTime,
-  until,
 } from './callSteps';
 
 // Thirty calls in one page, as a student who stays in the app all day: after each call nothing
@@ -15,13 +16,8 @@ import {
 // the more calls the page has made.
 
 const session = appSession();
+const openCoachPage = coachPages(session);
 const calls = 30;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 it(`${calls} calls in one page leave nothing behind and do not slow down`, async () => {
   const page = await openCallHome(session);
@@ -30,7 +26,7 @@ it(`${calls} calls in one page leave nothing behind and do not slow down`, async
   for (let call = 1; call <= calls; call += 1) {
     // The coach's media flows first, so a call's setup is the app's alone.
     const roomtoken = await newRoom();
-    const coach = await openCoach(session.browser, roomtoken);
+    const coach = await openCoachPage(roomtoken);
     await until(coach.framesSent, (sent) => sent > 10);
     await enterRoom(page, roomtoken);
     setups.push(await setupTime(page));

@@ -1,18 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { control, waitForTop, type AppSession, type Route } from './harness';
-import { callProbe, openConnections, openCoach, type CoachPage } from './callProbe';
+import type { Page } from 'playwright-core';
+import { control, until, waitForTop, type AppSession, type Route } from './harness';
+import {
+  callProbe,
+  clearProbe,
+  openConnections,
+  openCoach,
+  type CoachPage,
+  type ProbeWindow,
+} from './callProbe';
 
-// Steps of a call as the fault and soak tests take them: the home screen of a seeded student,
-// a matched room entered the way the home screen enters it, the end through "Evet", and the
-// room's events as the sandbox saw them.
+// Steps of a call as the call tests and the call-setup benchmark take them: the home screen of
+// a seeded student, a matched room entered the way the home screen enters it, the coach in it,
+// the end through "Evet", and the room's events as the sandbox saw them.
 
 export const callAuth = 'seed-live-student';
 
-type Hooks = {
+type NavigationHooks = {
   __velantra?: {
     navigation: { reset: (state: { index: number; routes: Route[] }) => void };
   };
-  __callProbe: { roomDetailAt: number[]; firstFrameAt: number | null };
 };
 
 export async function openCallHome(session: AppSession): Promise<Page> {
@@ -35,15 +41,13 @@ export async function newRoom(): Promise<string> {
 
 /**
  * A matched room (a new one unless given), entered by a reset to the call room, as the home
- * screen enters it; the probe's first frame is cleared.
+ * screen enters it; the probe's moments of the last call are cleared first.
  */
 export async function enterRoom(page: Page, room?: string): Promise<string> {
   const roomtoken = room ?? (await newRoom());
+  await clearProbe(page);
   await page.evaluate((token) => {
-    const target = window as unknown as Hooks;
-    target.__callProbe.roomDetailAt = [];
-    target.__callProbe.firstFrameAt = null;
-    target.__velantra?.navigation.reset({
+    (window as unknown as NavigationHooks).__velantra?.navigation.reset({
       index: 0,
       routes: [{ name: 'CallRoom2', params: { roomtoken: token } }],
     });
@@ -51,9 +55,27 @@ export async function enterRoom(page: Page, room?: string): Promise<string> {
   return roomtoken;
 }
 
+export type CoachOpener = (roomtoken: string) => Promise<CoachPage>;
+
+/**
+ * Opens coach pages for a test file's tests and closes them after each test, also those whose
+ * opening failed half-way. Called at the top of a test file.
+ */
+export function coachPages(session: AppSession): CoachOpener {
+  const open: CoachPage[] = [];
+  afterEach(async () => {
+    for (const coach of open.splice(0)) await coach.close();
+  });
+  return (roomtoken) => openCoach(session.browser, roomtoken, (coach) => open.push(coach));
+}
+
 /** The coach publishes in the room and the call screen is past its connecting overlay. */
-export async function withCoach(browser: Browser, page: Page, roomtoken: string) {
-  const coach = await openCoach(browser, roomtoken);
+export async function withCoach(
+  openCoachPage: CoachOpener,
+  page: Page,
+  roomtoken: string,
+): Promise<CoachPage> {
+  const coach = await openCoachPage(roomtoken);
   await page.getByTestId('call-connecting').waitFor({ state: 'detached', timeout: 20000 });
   await page.getByTestId('call-remote').waitFor({ timeout: 20000 });
   return coach;
@@ -62,21 +84,21 @@ export async function withCoach(browser: Browser, page: Page, roomtoken: string)
 /** "room_detail" to the first decoded frame of the coach's video, once there is one. */
 export async function setupTime(page: Page): Promise<number> {
   await page.waitForFunction(
-    () => (window as unknown as Hooks).__callProbe.firstFrameAt !== null,
+    () => (window as unknown as ProbeWindow).__callProbe.firstFrameAt !== null,
     null,
     { timeout: 20000 },
   );
   return page.evaluate(() => {
-    const probe = (window as unknown as Hooks).__callProbe;
+    const probe = (window as unknown as ProbeWindow).__callProbe;
     return (probe.firstFrameAt as number) - probe.roomDetailAt[0];
   });
 }
 
 /** The student ends the call ("Evet" on "Emin Misiniz?") and reaches the rating screen. */
-export async function endCall(page: Page): Promise<void> {
+export async function endCall(page: Page, timeout = 20000): Promise<void> {
   await page.getByTestId('call-end-button').click();
   await page.getByText('Evet', { exact: true }).click();
-  await waitForTop(page, 'Rating', 20000);
+  await waitForTop(page, 'Rating', timeout);
 }
 
 export async function roomEvents(
@@ -90,28 +112,12 @@ export async function roomEvents(
 }
 
 export async function waitForEvents(roomtoken: string, event: string, count = 1): Promise<void> {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const seen = (await roomEvents(roomtoken)).filter((entry) => entry.event === event);
-    if (seen.length >= count) return;
-    if (Date.now() > deadline) throw new Error(`${seen.length} × ${event}, not ${count}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Polls `read` until it holds, within `timeoutMs`. */
-export async function until<T>(
-  read: () => Promise<T>,
-  holds: (value: T) => boolean,
-  timeoutMs = 15000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (holds(value)) return value;
-    if (Date.now() > deadline) throw new Error(`still ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await until(
+    async () => (await roomEvents(roomtoken)).filter((entry) => entry.event === event).length,
+    (seen) => seen >= count,
+    15000,
+    { message: (seen) => `${seen} × ${event}, not ${count}` },
+  );
 }
 
 /** Nothing of a call is left open once the rating screen shows. */
@@ -122,5 +128,3 @@ export function noConnectionsLeft(page: Page) {
     5000,
   );
 }
-
-export type { CoachPage };

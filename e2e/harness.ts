@@ -229,3 +229,25 @@ export async function waitForTop(page: Page, name: string, timeout = 15000): Pro
   );
   return routeStack(page);
 }
+
+/**
+ * Polls `read` every `intervalMs` until `holds` accepts its value and returns that value; past
+ * `timeoutMs` it throws `message` of the last value read.
+ */
+export async function until<T>(
+  read: () => Promise<T>,
+  holds: (value: T) => boolean,
+  timeoutMs = 15000,
+  {
+    intervalMs = 100,
+    message = (value: T) => `still ${JSON.stringify(value)}`,
+  }: { intervalMs?: number; message?: (value: T) => string } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > deadline) throw new Error(message(value));
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+  }
+}
