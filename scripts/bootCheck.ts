@@ -10,6 +10,7 @@ import { existsSync, readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
 import { Script, createContext } from 'vm';
 import { SourceMapConsumer } from 'source-map';
+import { filesUnder } from './files';
 
 /** A throw while loading: what threw, and which module of the app was being loaded. */
 type LoadError = { loading: string; error: unknown };
@@ -146,15 +147,10 @@ const isAppSource = (source: string) => /^\/?(src\/|index\.ts$)/.test(source);
  * set-up or a test file): their real JavaScript must load somewhere, and this check is where.
  */
 function mockedPackages(root: string): string[] {
-  const files = [join(root, 'jest.setup.ts')];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (/\.test\.tsx?$/.test(entry.name)) files.push(path);
-    }
-  };
-  walk(join(root, 'src'));
+  const files = [
+    join(root, 'jest.setup.ts'),
+    ...filesUnder(join(root, 'src'), (name) => /\.test\.tsx?$/.test(name)),
+  ];
   const names = new Set<string>();
   for (const file of files) {
     for (const [, name] of readFileSync(file, 'utf8').matchAll(/jest\.mock\(\s*'([^'.][^']*)'/g)) {
