@@ -10,6 +10,7 @@ import { existsSync, readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
 import { Script, createContext } from 'vm';
 import { SourceMapConsumer } from 'source-map';
+import { filesUnder } from './files';
 
 /** A throw while loading: what threw, and which module of the app was being loaded. */
 type LoadError = { loading: string; error: unknown };
@@ -100,14 +101,32 @@ function bundlesOf(exportDir: string): { platform: string; files: string[] }[] {
   });
 }
 
-function whereFrom(error: unknown, files: string[]): string {
+/** A bundle's source map by the bundle's path, or undefined when it has none. */
+type SourceMaps = (file: string) => SourceMapConsumer | undefined;
+
+/** Reads each map once: a phone bundle's map runs to megabytes, and every lookup needs it. */
+function sourceMaps(): SourceMaps {
+  const read = new Map<string, SourceMapConsumer | undefined>();
+  return (file) => {
+    if (!read.has(file))
+      read.set(
+        file,
+        existsSync(`${file}.map`)
+          ? new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')))
+          : undefined,
+      );
+    return read.get(file);
+  };
+}
+
+function whereFrom(error: unknown, files: string[], mapOf: SourceMaps): string {
   const stack = String((error as { stack?: unknown } | undefined)?.stack ?? '');
   for (const file of files) {
     const at = stack.match(
       new RegExp(`${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}:(\\d+):(\\d+)`),
     );
-    if (!at || !existsSync(`${file}.map`)) continue;
-    const map = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+    const map = at && mapOf(file);
+    if (!at || !map) continue;
     const place = map.originalPositionFor({ line: Number(at[1]), column: Number(at[2]) - 1 });
     if (place.source) return `${place.source}:${place.line}`;
   }
@@ -115,10 +134,9 @@ function whereFrom(error: unknown, files: string[]): string {
 }
 
 /** Every module of the bundle with its source path, from the map. */
-function bundleModules(file: string): [number, string][] {
-  if (!existsSync(`${file}.map`))
-    throw new Error(`${file}: no source map (export with --source-maps)`);
-  const map = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+function bundleModules(file: string, mapOf: SourceMaps): [number, string][] {
+  const map = mapOf(file);
+  if (!map) throw new Error(`${file}: no source map (export with --source-maps)`);
   const ids: [number, string][] = [];
   // A module starts at a line beginning with `__d(` and may run over several lines (texts with
   // line breaks); its id stands in the call's closing arguments, on its last line.
@@ -146,15 +164,10 @@ const isAppSource = (source: string) => /^\/?(src\/|index\.ts$)/.test(source);
  * set-up or a test file): their real JavaScript must load somewhere, and this check is where.
  */
 function mockedPackages(root: string): string[] {
-  const files = [join(root, 'jest.setup.ts')];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else if (/\.test\.tsx?$/.test(entry.name)) files.push(path);
-    }
-  };
-  walk(join(root, 'src'));
+  const files = [
+    join(root, 'jest.setup.ts'),
+    ...filesUnder(join(root, 'src'), (name) => /\.test\.tsx?$/.test(name)),
+  ];
   const names = new Set<string>();
   for (const file of files) {
     for (const [, name] of readFileSync(file, 'utf8').matchAll(/jest\.mock\(\s*'([^'.][^']*)'/g)) {
@@ -168,8 +181,9 @@ function mockedPackages(root: string): string[] {
 const packageOf = (source: string): string | undefined =>
   source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)\//)?.[1];
 
-function checkPlatform(platform: string, files: string[]): LoadError[] {
+function checkPlatform(platform: string, files: string[], mocked: string[]): LoadError[] {
   const errors: LoadError[] = [];
+  const mapOf = sourceMaps();
   let loading = 'the entry (index.ts)';
   const context = createContext(phoneGlobals(platform));
   // The bundle's require hands a load-time throw to ErrorUtils, as on a phone, where it
@@ -228,7 +242,7 @@ function checkPlatform(platform: string, files: string[]): LoadError[] {
   if (!metroRequire) throw new Error(`${platform}: the bundle defines no module loader`);
   // The app's own modules (every screen among them, whether the navigator imports it at start
   // or later), each loaded through the loader so that what it imports loads in its own order.
-  const modules = files.flatMap((file) => bundleModules(file));
+  const modules = files.flatMap((file) => bundleModules(file, mapOf));
   const ownModules = modules.filter(([, source]) => isAppSource(source));
   if (ownModules.length === 0)
     throw new Error(`${platform}: no module of the app found in the bundle`);
@@ -247,7 +261,7 @@ function checkPlatform(platform: string, files: string[]): LoadError[] {
   // A library that Jest mocks must have run its own JavaScript here, or a throw at its load
   // would show on no machine before a phone.
   const loadedPackages: string[] = [];
-  for (const name of mockedPackages(join(__dirname, '..'))) {
+  for (const name of mocked) {
     const own = modules.filter(([, source]) => packageOf(source) === name);
     if (own.length === 0) continue;
     if (own.some(([id]) => evaluated.has(id))) loadedPackages.push(name);
@@ -260,7 +274,7 @@ function checkPlatform(platform: string, files: string[]): LoadError[] {
   console.log(
     `boot check ${platform}: real JavaScript of the mocked libraries loaded: ${loadedPackages.join(', ')}`,
   );
-  return errors.map((entry) => ({ ...entry, place: whereFrom(entry.error, files) }));
+  return errors.map((entry) => ({ ...entry, place: whereFrom(entry.error, files, mapOf) }));
 }
 
 function quietly(): void {}
@@ -271,9 +285,10 @@ function main(): void {
     console.error('usage: tsx scripts/bootCheck.ts <expo export dir with metadata.json>');
     process.exit(2);
   }
+  const mocked = mockedPackages(join(__dirname, '..'));
   let failed = false;
   for (const { platform, files } of bundlesOf(exportDir)) {
-    const errors = checkPlatform(platform, files) as (LoadError & { place: string })[];
+    const errors = checkPlatform(platform, files, mocked) as (LoadError & { place: string })[];
     if (errors.length === 0) {
       console.log(`boot check ${platform}: every module loads`);
       continue;

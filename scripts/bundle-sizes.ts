@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { filesUnder } from './files';
 
 // Size limits of the shipped bundles: each phone's Hermes bundle at most 4 MB, the browser's
 // JavaScript (every chunk) at most 600 KB gzipped. Usage:
@@ -10,20 +11,14 @@ import zlib from 'node:zlib';
 export const nativeLimitBytes = 4_000_000;
 export const webGzipLimitBytes = 600_000;
 
-function filesUnder(dir: string, suffix: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith(suffix))
-    .map((name) => path.join(dir, name));
-}
-
 export type SizeReport = { lines: string[]; failures: string[] };
 
 export function checkNative(exportDir: string): SizeReport {
   const report: SizeReport = { lines: [], failures: [] };
   for (const platform of ['android', 'ios']) {
-    const bundles = filesUnder(path.join(exportDir, '_expo/static/js', platform), '.hbc');
+    const bundles = filesUnder(path.join(exportDir, '_expo/static/js', platform), (name) =>
+      name.endsWith('.hbc'),
+    );
     if (bundles.length === 0) {
       report.failures.push(`${platform}: no Hermes bundle in ${exportDir}`);
       continue;
@@ -38,7 +33,9 @@ export function checkNative(exportDir: string): SizeReport {
 
 export function checkWeb(exportDir: string): SizeReport {
   const report: SizeReport = { lines: [], failures: [] };
-  const scripts = filesUnder(path.join(exportDir, '_expo/static/js/web'), '.js');
+  const scripts = filesUnder(path.join(exportDir, '_expo/static/js/web'), (name) =>
+    name.endsWith('.js'),
+  );
   if (scripts.length === 0) {
     report.failures.push(`web: no JavaScript in ${exportDir}`);
     return report;

@@ -6,9 +6,10 @@
 // Usage: tsx scripts/checkPlainWebBuild.ts [DIR] — with DIR the build is kept there (for the
 // bundle size check), else it goes when the check ends.
 import { execFileSync } from 'child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'fs';
+import { mkdtempSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
+import { filesUnder } from './files';
 
 const root = join(__dirname, '..');
 
@@ -21,12 +22,6 @@ const keptOut = {
   testHooks: '__velantra',
   VELANTRA_STREAMING_SECRET: 'plain-build-mountpoint-secret',
 };
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
-  );
-}
 
 function main(): void {
   const kept = process.argv[2];
@@ -41,8 +36,7 @@ function main(): void {
       env,
       stdio: ['ignore', 'ignore', 'pipe'],
     });
-    const text = filesUnder(out)
-      .filter((file) => /\.(js|html)$/.test(file))
+    const text = filesUnder(out, (name) => /\.(js|html)$/.test(name))
       .map((file) => readFileSync(file, 'utf8'))
       .join('\n');
     for (const [name, value] of Object.entries(given))

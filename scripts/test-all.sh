@@ -43,6 +43,23 @@ failed_steps=()
 passed=0
 failed=0
 
+# Counts one step under NAME: passed when CMD succeeds, else failed (and returns 1).
+tally() {
+  local name="$1"
+  shift
+  if "$@"; then
+    passed=$((passed + 1))
+  else
+    failed=$((failed + 1)); failed_steps+=("$name")
+    return 1
+  fi
+}
+
+# Counts a step that ran in the background: passed when FILE, its exit status, holds 0.
+tally_rc() {
+  tally "$1" test "$(cat "$2" 2>/dev/null)" = "0"
+}
+
 count_jest() {
   local file="$1"
   if [ -f "$file" ]; then
@@ -79,15 +96,13 @@ native_pid=$!
 projects_pid=$!
 
 step "type check"
-if npx tsc --noEmit; then passed=$((passed + 1)); else failed=$((failed + 1)); failed_steps+=(tsc); fi
+tally tsc npx tsc --noEmit
 
 step "lint and format"
-if npx eslint . --max-warnings 0 && npx prettier --check . > "$artifacts/prettier.log" 2>&1; then
-  passed=$((passed + 1))
-else
-  cat "$artifacts/prettier.log" 2>/dev/null | tail -20
-  failed=$((failed + 1)); failed_steps+=(lint)
-fi
+lint_and_format() {
+  npx eslint . --max-warnings 0 && npx prettier --check . > "$artifacts/prettier.log" 2>&1
+}
+tally lint lint_and_format || cat "$artifacts/prettier.log" 2>/dev/null | tail -20
 
 step "jest"
 rm -f "$artifacts/jest.json"
@@ -102,34 +117,28 @@ count_jest "$artifacts/e2e.json"
 # After the end-to-end build on purpose: a plain build must not inherit its hooks or settings.
 step "plain web build"
 rm -rf "$root/dist/web-check"
-if npx tsx scripts/checkPlainWebBuild.ts "$root/dist/web-check"; then passed=$((passed + 1)); else failed=$((failed + 1)); failed_steps+=(plain-web-build); fi
+tally plain-web-build npx tsx scripts/checkPlainWebBuild.ts "$root/dist/web-check"
 
 step "native bundles"
 wait "$native_pid"
-if [ "$(cat "$artifacts/native-export.rc" 2>/dev/null)" = "0" ]; then
+if tally_rc native-export "$artifacts/native-export.rc"; then
   echo "android and ios bundles exported and compiled with Hermes"
-  passed=$((passed + 1))
 else
   tail -30 "$artifacts/native-export.log"
-  failed=$((failed + 1)); failed_steps+=(native-export)
 fi
 
 step "boot check"
 cat "$artifacts/boot-check.log" 2>/dev/null
-if [ "$(cat "$artifacts/boot-check.rc" 2>/dev/null)" = "0" ]; then passed=$((passed + 1)); else failed=$((failed + 1)); failed_steps+=(boot-check); fi
+tally_rc boot-check "$artifacts/boot-check.rc"
 
 step "bundle sizes"
-if npx tsx scripts/bundle-sizes.ts --native "$root/dist/native-check" --web "$root/dist/web-check"; then
-  passed=$((passed + 1))
-else
-  failed=$((failed + 1)); failed_steps+=(bundle-sizes)
-fi
+tally bundle-sizes npx tsx scripts/bundle-sizes.ts --native "$root/dist/native-check" --web "$root/dist/web-check"
 rm -rf "$root/dist/native-check" "$root/dist/web-check"
 
 step "native projects"
 wait "$projects_pid"
 cat "$artifacts/native-projects.log"
-if [ "$(cat "$artifacts/native-projects.rc" 2>/dev/null)" = "0" ]; then passed=$((passed + 1)); else failed=$((failed + 1)); failed_steps+=(native-projects); fi
+tally_rc native-projects "$artifacts/native-projects.rc"
 
 echo
 echo "duration: $(( $(date +%s) - start )) s"
