@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { appSession, sandbox, waitForTop } from './harness';
-import { dayText } from '../sandbox/actions/appointments';
+import { dayText } from '../sandbox/clock';
 import { callProbe, framesDecoded, waitForGrowth } from './callProbe';
 import { coachPages, withCoach } from './callSteps';
 
