@@ -43,7 +43,9 @@ export function CheckoutModal({ visible, title, url, onMessage, onClose }: Check
             </Pressable>
           </View>
           <View style={styles.page}>
-            {visible && url !== '' ? <CheckoutPage url={url} onMessage={onMessage} /> : null}
+            {visible && url !== '' ? (
+              <CheckoutPage key={url} url={url} onMessage={onMessage} />
+            ) : null}
           </View>
         </View>
       </View>
