@@ -106,13 +106,17 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const storage = { ...options.storage };
   if (options.auth !== undefined) storage['velantra.secure.auth'] = options.auth;
   if (Object.keys(storage).length > 0) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      // Only the app's own window; pages in its frames may not even reach their storage.
-      if (window.top !== window) return;
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
+    await context.addInitScript(
+      ({ origin, entries }: { origin: string; entries: Record<string, string> }) => {
+        // Only the app's own window: pages in its frames may not even reach their storage, and
+        // a blank page or another site's must not get the app's keys.
+        if (window.top !== window || location.origin !== origin) return;
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      },
+      { origin: appOrigin, entries: storage },
+    );
   }
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();

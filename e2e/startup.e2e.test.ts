@@ -145,7 +145,6 @@ describe('a fresh browser', () => {
 
 describe('browser history', () => {
   it('after the code step, back leaves the app instead of reopening the sign-in screens', async () => {
-    // No seeded storage: its init script would also run on the blank page back leads to.
     const app = await session.open();
     const { page } = app;
     await waitForTop(page, 'OnBoarding');
