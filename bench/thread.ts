@@ -1,5 +1,12 @@
 import type { Page } from 'playwright-core';
-import { appOrigin, control, launchBrowser, openApp, waitForTop, type Route } from '../e2e/harness';
+import {
+  appOrigin,
+  control,
+  goBack,
+  launchBrowser,
+  openHome,
+  type TestHooks,
+} from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { median } from './stats';
 
@@ -12,13 +19,6 @@ const runs = Number(process.env.BENCH_RUNS ?? 15);
 const auth = 'seed-appointment-student';
 const sizes = [100, 10000] as const;
 const allowedRatio = 1.5;
-
-type Hooks = {
-  __velantra: {
-    routes: () => Route[] | undefined;
-    navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-  };
-};
 
 /** The matched coach's conversation as the list hands it to the thread: newest first. */
 async function conversation(size: number): Promise<Record<string, unknown>> {
@@ -58,14 +58,14 @@ async function openThread(page: Page, params: Record<string, unknown>): Promise<
           requestAnimationFrame(() => resolve(performance.now() - start));
         });
         observer.observe(document.body, { childList: true, subtree: true });
-        (window as unknown as Hooks).__velantra.navigation.navigate(
-          'MessageDetailAppointment',
-          routeParams,
-        );
+        // Navigated in here rather than by a second evaluate: the time starts with the move.
+        const hooks = (window as unknown as TestHooks).__velantra;
+        if (!hooks) throw new Error('the app exposes no test hooks');
+        hooks.navigation.navigate('MessageDetailAppointment', routeParams);
       }),
     params,
   );
-  await page.evaluate(() => (window as unknown as Hooks).__velantra.navigation.goBack());
+  await goBack(page);
   await page.waitForFunction(() => !document.querySelector('[data-testid="conversation-thread"]'));
   return elapsed;
 }
@@ -76,8 +76,7 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox({ webDir, quiet: true });
   const browser = await launchBrowser();
   try {
-    const app = await openApp(browser, { auth, storage: { firstClick: 'clicked' } });
-    await waitForTop(app.page, 'Main', 30000);
+    const app = await openHome(browser, auth, {}, 30000);
     const threads = { 100: await conversation(100), 10000: await conversation(10000) };
     const results: Record<number, number[]> = { 100: [], 10000: [] };
     // One opening of each first, not counted: the page and the bundle's code paths warm up.

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Fault } from '../sandbox/types';
-import { appSession, sandbox, waitForTop } from './harness';
+import { appSession, openHome, sandbox, searchButton } from './harness';
+import { typePhone } from './signInSteps';
 
 // The request client's "Hata" alert over the home screen's guardian dialog: it must stand
 // above the dialog, answer its button there and then, and leave the dialog and its input.
@@ -9,23 +10,11 @@ const session = appSession();
 
 async function openGuardianDialog(): Promise<Page> {
   await sandbox.set({ conservatorConfirm: '0' });
-  const app = await session.open({ auth: 'seed-live-student', storage: { firstClick: 'clicked' } });
-  const { page } = app;
-  await waitForTop(page, 'Main', 20000);
-  const search = page.getByTestId('search-button');
-  await search.getByText('Sınav Koçu Ara', { exact: true }).waitFor();
-  await search.click();
+  const { page } = await openHome(session, 'seed-live-student');
+  await (await searchButton(page)).click();
   await page.getByText('Veli Onayı Gerekli', { exact: true }).waitFor();
   await page.getByTestId('conservator-name').fill('Ayşe Yıldırım');
-  const phone = page.getByTestId('conservator-phone');
-  await phone.click();
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="conservator-phone"]') as HTMLInputElement | null)
-        ?.value === '0',
-  );
-  await phone.press('End');
-  await page.keyboard.type('5321112233');
+  await typePhone(page, 'conservator-phone', '5321112233');
   return page;
 }
 

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { findChromium, headlessPeerArgs } from '../sandbox/chromium';
 import type { Fault, RecordedRequest } from '../sandbox/types';
 
@@ -106,13 +112,17 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const storage = { ...options.storage };
   if (options.auth !== undefined) storage['velantra.secure.auth'] = options.auth;
   if (Object.keys(storage).length > 0) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      // Only the app's own window; pages in its frames may not even reach their storage.
-      if (window.top !== window) return;
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
+    await context.addInitScript(
+      ({ origin, entries }: { origin: string; entries: Record<string, string> }) => {
+        // Only the app's own window: pages in its frames may not even reach their storage, and
+        // a blank page or another site's must not get the app's keys.
+        if (window.top !== window || location.origin !== origin) return;
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      },
+      { origin: appOrigin, entries: storage },
+    );
   }
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
@@ -127,6 +137,87 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     console: consoleLines,
     close: () => context.close(),
   };
+}
+
+/** What the end-to-end build puts on the app's window: its stack, its navigation, its records. */
+export type TestHooks = {
+  __velantra?: {
+    routes: () => Route[] | undefined;
+    navigation: {
+      navigate: (name: string, params?: object) => void;
+      reset: (state: { index: number; routes: Route[] }) => void;
+      goBack: () => void;
+    };
+    /** The attribution port's recorded calls. */
+    attribution: () => { method: string; args: unknown[] }[];
+  };
+};
+
+/** Navigates the app to `name`, as a press leading there would. */
+export function navigate(page: Page, name: string, params?: object): Promise<void> {
+  return page.evaluate(
+    ([route, routeParams]) => {
+      const hooks = (window as unknown as TestHooks).__velantra;
+      if (!hooks) throw new Error('the app exposes no test hooks');
+      hooks.navigation.navigate(route, routeParams);
+    },
+    [name, params] as const,
+  );
+}
+
+/** Replaces the whole stack by the one route `name`. */
+export function resetTo(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    ([route, routeParams]) => {
+      const hooks = (window as unknown as TestHooks).__velantra;
+      if (!hooks) throw new Error('the app exposes no test hooks');
+      hooks.navigation.reset({ index: 0, routes: [{ name: route, params: routeParams }] });
+    },
+    [name, params] as const,
+  );
+}
+
+/** Goes back one screen, as the header's back arrow does. */
+export function goBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as TestHooks).__velantra;
+    if (!hooks) throw new Error('the app exposes no test hooks');
+    hooks.navigation.goBack();
+  });
+}
+
+/**
+ * Opens the app signed in with `auth`, past the one-time notice of the first search press, and
+ * waits for the home screen. `extra` adds to what `openApp` is given.
+ */
+export async function openHome(
+  opener: Browser | AppSession,
+  auth: string,
+  extra: OpenOptions = {},
+  timeout = 20000,
+): Promise<AppPage> {
+  const options = { ...extra, auth, storage: { firstClick: 'clicked', ...extra.storage } };
+  const app = 'open' in opener ? await opener.open(options) : await openApp(opener, options);
+  await waitForTop(app.page, 'Main', timeout);
+  return app;
+}
+
+/** The home screen's search button, once the home socket is up (its label replaces the spinner). */
+export async function searchButton(page: Page): Promise<Locator> {
+  const button = page.getByTestId('search-button');
+  await button.getByText('Sınav Koçu Ara', { exact: true }).waitFor();
+  return button;
+}
+
+/** A value of the page's storage (null when absent). */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+/** The student record the app keeps in its storage, parsed (null when absent). */
+export async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await stored(page, 'userInfo');
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 /** Fails the test when the page had an uncaught error or reached outside 127.0.0.1. */
@@ -210,18 +301,17 @@ export async function openedUrls(page: Page): Promise<string[]> {
 }
 
 export type Route = { name: string; params?: Record<string, unknown> };
-type RouteHooks = { __velantra?: { routes: () => Route[] | undefined } };
 
 /** The app's navigation stack, bottom first. */
 export function routeStack(page: Page): Promise<Route[]> {
-  return page.evaluate(() => (window as unknown as RouteHooks).__velantra?.routes() ?? []);
+  return page.evaluate(() => (window as unknown as TestHooks).__velantra?.routes() ?? []);
 }
 
 /** Waits until `name` is the top route and returns the stack. */
 export async function waitForTop(page: Page, name: string, timeout = 15000): Promise<Route[]> {
   await page.waitForFunction(
     (route) => {
-      const routes = (window as unknown as RouteHooks).__velantra?.routes() ?? [];
+      const routes = (window as unknown as TestHooks).__velantra?.routes() ?? [];
       return routes[routes.length - 1]?.name === route;
     },
     name,

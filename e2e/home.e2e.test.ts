@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core';
-import { appSession, sandbox, waitForTop } from './harness';
+import { appSession, openHome, sandbox, searchButton, waitForTop } from './harness';
 
 // The home screen of a signed-in student: the live search over the home socket until a match
 // hands over the call room, stopping it, finding nobody, the gates that send the student to the
@@ -9,24 +8,10 @@ const session = appSession();
 
 const auth = 'seed-live-student';
 
-/** Signed in as the seeded live-coaching student, past the one-time notice of the first press. */
-async function openHome(): Promise<Page> {
-  const app = await session.open({ auth, storage: { firstClick: 'clicked' } });
-  await waitForTop(app.page, 'Main', 20000);
-  return app.page;
-}
-
-/** The search button, once the home socket has connected (its label replaces the spinner). */
-async function searchButton(page: Page) {
-  const button = page.getByTestId('search-button');
-  await button.getByText('Sınav Koçu Ara', { exact: true }).waitFor();
-  return button;
-}
-
 describe('live coach search', () => {
   it('a press searches, the stop button appears, and a match resets the stack to the call room', async () => {
     await sandbox.set({ homeMatchDelayMs: 2500 });
-    const page = await openHome();
+    const { page } = await openHome(session, auth);
     const [login] = await sandbox.waitForRequests('socket:user_login');
     expect(login.fields).toEqual([['auth', auth]]);
 
@@ -42,7 +27,7 @@ describe('live coach search', () => {
 
   it('"Aramayı Durdur" cancels the search; a search that finds nobody shows "Koç bulamadık"', async () => {
     await sandbox.set({ homeSearch: 'none' });
-    const page = await openHome();
+    const { page } = await openHome(session, auth);
     await (await searchButton(page)).click();
     const stop = page.getByTestId('search-stop');
     await stop.waitFor();
@@ -68,7 +53,7 @@ describe('live coach search', () => {
 describe('search gates', () => {
   it('a student with no uses left for the type lands on Market', async () => {
     await sandbox.set({ limits: { coach1_limit: '0' } });
-    const page = await openHome();
+    const { page } = await openHome(session, auth);
     await (await searchButton(page)).click();
     await waitForTop(page, 'Market');
     expect(await sandbox.requests('socket:find_coach')).toHaveLength(0);
@@ -76,7 +61,7 @@ describe('search gates', () => {
 
   it('a wrong clock shows the clock box with the server message instead of the button', async () => {
     await sandbox.set({ clockWrong: true });
-    const page = await openHome();
+    const { page } = await openHome(session, auth);
     const box = page.getByTestId('clock-box');
     await box.waitFor();
     expect(await box.innerText()).toContain('Cihazınızın saati yanlış görünüyor.');
@@ -87,7 +72,7 @@ describe('search gates', () => {
 describe('unfinished call', () => {
   it('offers "Görüşmen yarıda kaldı!" and "Bağlan" opens the call room with its token', async () => {
     await sandbox.set({ openCallRoom: true });
-    const page = await openHome();
+    const { page } = await openHome(session, auth);
     await page.getByText('Görüşmen yarıda kaldı!', { exact: true }).waitFor();
     await page.getByText('Bağlan', { exact: true }).click();
     const routes = await waitForTop(page, 'CallRoom2');

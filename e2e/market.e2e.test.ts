@@ -1,5 +1,15 @@
 import type { Page } from 'playwright-core';
-import { appSession, catchWindowOpen, openedUrls, sandbox, waitForTop } from './harness';
+import {
+  appSession,
+  catchWindowOpen,
+  navigate,
+  openedUrls,
+  openHome,
+  sandbox,
+  storedRecord,
+  waitForTop,
+  type TestHooks,
+} from './harness';
 
 // The package market: a student without uses lands on it, buys a package in the sandbox's
 // checkout page (a message from a page of another origin counts for nothing), redeems a
@@ -11,32 +21,25 @@ const unpaired = 'seed-market-unpaired';
 const purchaseEvent = 'e2e-purchase-completed';
 const pairingEvent = 'e2e-pairing-code-redeemed';
 
-type Hooks = {
-  __velantra?: {
-    attribution: () => { method: string; args: unknown[] }[];
-    navigation: { navigate: (name: string) => void };
-  };
-  __messageOrigins?: string[];
+type MessageSpy = { __messageOrigins?: string[] };
+
+/**
+ * In the page: the events sent to the attribution port, in order; given `expected`, whether they
+ * are those events (a condition to wait for).
+ */
+const pageEvents = (expected?: unknown[]): unknown[] | boolean => {
+  const events = ((window as unknown as TestHooks).__velantra?.attribution() ?? [])
+    .filter((call) => call.method === 'trackEvent')
+    .map((call) => call.args[0]);
+  return expected === undefined ? events : JSON.stringify(events) === JSON.stringify(expected);
 };
 
 function trackedEvents(page: Page): Promise<unknown[]> {
-  return page.evaluate(() =>
-    ((window as unknown as Hooks).__velantra?.attribution() ?? [])
-      .filter((call) => call.method === 'trackEvent')
-      .map((call) => call.args[0]),
-  );
+  return page.evaluate(pageEvents, undefined) as Promise<unknown[]>;
 }
 
 async function waitForEvents(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction(
-    (events) => {
-      const calls = (window as unknown as Hooks).__velantra?.attribution() ?? [];
-      const seen = calls.filter((call) => call.method === 'trackEvent').map((call) => call.args[0]);
-      return JSON.stringify(seen) === JSON.stringify(events);
-    },
-    expected,
-    { timeout: 15000 },
-  );
+  await page.waitForFunction(pageEvents, expected, { timeout: 15000 });
 }
 
 /** Notes the origin of every message posted to the app's window. */
@@ -90,7 +93,7 @@ describe('market', () => {
     await frame.getByRole('link', { name: 'Taksit seçenekleri' }).click();
     await frame.getByText('Mesaj gönderildi').waitFor();
     await page.waitForFunction(() =>
-      ((window as unknown as Hooks).__messageOrigins ?? []).includes('http://localhost:8080'),
+      ((window as unknown as MessageSpy).__messageOrigins ?? []).includes('http://localhost:8080'),
     );
     expect(await trackedEvents(page)).toEqual([purchaseEvent]);
 
@@ -117,8 +120,7 @@ describe('market', () => {
   });
 
   it('redeems a pairing code in the code sheet: a refusal in red, then the paired text', async () => {
-    const { page } = await session.open({ auth: unpaired });
-    await waitForTop(page, 'Main', 20000);
+    const { page } = await openHome(session, unpaired);
     await page.getByRole('button', { name: 'Market' }).click();
     await waitForTop(page, 'Market');
 
@@ -139,8 +141,7 @@ describe('market', () => {
     expect(await snackbarColour(page)).toBe('rgb(46, 204, 113)');
     await page.getByTestId('code-sheet').waitFor({ state: 'detached' });
     await waitForEvents(page, [pairingEvent]);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}'));
-    expect(stored).toMatchObject({ zelmor_student: true, name: 'Can Öztürk' });
+    expect(await storedRecord(page)).toMatchObject({ zelmor_student: true, name: 'Can Öztürk' });
 
     await page.getByRole('button', { name: 'Zelmor Hediye Kodunu Gir' }).click();
     await page.getByText('eşleştirme kodunu kullandın.', { exact: false }).waitFor();
@@ -148,11 +149,8 @@ describe('market', () => {
   });
 
   it('a student without purchases sees the empty history', async () => {
-    const { page } = await session.open({ auth: 'seed-live-student' });
-    await waitForTop(page, 'Main', 20000);
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__velantra?.navigation.navigate('PurchaseHistory'),
-    );
+    const { page } = await openHome(session, 'seed-live-student');
+    await navigate(page, 'PurchaseHistory');
     await page.getByText('Satın alma geçmişi bulunamadı.').waitFor();
   });
 });

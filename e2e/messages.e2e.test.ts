@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appSession, catchWindowOpen, openedUrls, sandbox, waitForTop } from './harness';
+import { appSession, catchWindowOpen, openedUrls, openHome, sandbox, waitForTop } from './harness';
 
 // Messages on both roads: a live-coaching student writes to the exam coaches through message
 // rooms; an appointment student talks to the matched coach in a conversation, or is offered the
@@ -9,8 +9,7 @@ const session = appSession();
 
 /** Signed in, on the home screen, then into the message tab once the tab bar allows it. */
 async function openMessageTab(auth: string, route: string): Promise<Page> {
-  const app = await session.open({ auth, storage: { firstClick: 'clicked' } });
-  await waitForTop(app.page, 'Main', 20000);
+  const app = await openHome(session, auth);
   const tab = app.page.getByRole('button', { name: 'Mesajlarım', exact: true });
   await app.page.waitForFunction(
     () => !document.querySelector('[data-testid="tab-message"]')?.getAttribute('aria-disabled'),

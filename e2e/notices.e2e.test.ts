@@ -1,8 +1,9 @@
-import type { Page } from 'playwright-core';
 import {
   appSession,
   catchWindowOpen,
+  navigate,
   openedUrls,
+  openHome,
   sandbox,
   waitForTop,
   type Route,
@@ -14,17 +15,9 @@ import {
 const session = appSession();
 const auth = 'seed-live-student';
 
-type Hooks = { __velantra: { navigation: { navigate: (name: string) => void } } };
-
-async function openHome(): Promise<Page> {
-  const app = await session.open({ auth, storage: { firstClick: 'clicked' } });
-  await waitForTop(app.page, 'Main', 20000);
-  return app.page;
-}
-
 describe('notifications', () => {
   it('the bell opens "Bildirimler"; a web notice opens its address, a room notice its thread', async () => {
-    const page = await openHome();
+    const { page } = await openHome(session, auth);
     await page.getByRole('button', { name: 'Bildirimler' }).click();
     await waitForTop(page, 'Notifications');
     const [asked] = await sandbox.waitForRequests('getNotifications');
@@ -49,7 +42,7 @@ describe('notifications', () => {
 
   it('an empty list shows the placeholder text', async () => {
     await sandbox.set({ notifications: 'empty' });
-    const page = await openHome();
+    const { page } = await openHome(session, auth);
     await page.getByRole('button', { name: 'Bildirimler' }).click();
     await page.getByText('bulunmamaktadır.', { exact: false }).waitFor();
   });
@@ -57,7 +50,7 @@ describe('notifications', () => {
 
 describe('support tickets', () => {
   it('sends a ticket on a chosen topic; the green text shows and the form empties', async () => {
-    const page = await openHome();
+    const { page } = await openHome(session, auth);
     // Settings → "Yardım & Destek".
     await page.getByRole('button', { name: 'Ayarlar' }).click();
     await waitForTop(page, 'Settings');
@@ -90,10 +83,8 @@ describe('support tickets', () => {
 
   it('a refused ticket shows the service’s text and keeps the form', async () => {
     await sandbox.set({ supportTicket: 'refuse' });
-    const page = await openHome();
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__velantra.navigation.navigate('SupportTicketPage'),
-    );
+    const { page } = await openHome(session, auth);
+    await navigate(page, 'SupportTicketPage');
     await page.getByRole('button', { name: 'Sorun yaşadığın konuyu seç' }).click();
     await page.getByRole('radio', { name: 'Diğer' }).click();
     const box = page.getByRole('textbox', { name: 'Mesajınızı buraya yazın' });

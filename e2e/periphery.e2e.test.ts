@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appSession, routeStack, sandbox, waitForTop } from './harness';
+import { appSession, openHome, routeStack, sandbox } from './harness';
 
 // The home screen's survey and the move to the Zelmor Nuvesa app, for a signed-in student.
 
@@ -11,17 +11,10 @@ async function currentRoute(page: Page) {
   return (await routeStack(page)).at(-1)?.name;
 }
 
-/** Opens the app signed in as the seeded live-coaching student, who lands on the home screen. */
-async function openHome() {
-  const app = await session.open({ auth });
-  await waitForTop(app.page, 'Main', 20000);
-  return app.page;
-}
-
 describe('recommendation survey', () => {
   it('shows when due; a 9 is sent and thanked, and the share sheet failing shows nothing', async () => {
     await sandbox.set({ npsScoreRequirement: true });
-    const page = await openHome();
+    const { page } = await openHome(session, auth);
     await page.getByText('Bizi arkadaşlarına').waitFor();
 
     await page.getByTestId('nps-send').click();
@@ -45,7 +38,7 @@ describe('recommendation survey', () => {
   });
 
   it('stays hidden when none is due', async () => {
-    const page = await openHome();
+    const { page } = await openHome(session, auth);
     await sandbox.waitForRequests('npsScoreRequirement');
     await sandbox.waitForRequests('proceedToOnlineEducationModal');
     await page.waitForTimeout(500);
@@ -57,7 +50,7 @@ describe('recommendation survey', () => {
 describe('move to the Zelmor Nuvesa app', () => {
   it('covers the home screen with the full-screen page when the service asks for it', async () => {
     await sandbox.set({ proceedToOnlineEducationModal: true });
-    const page = await openHome();
+    const { page } = await openHome(session, auth);
     const [asked] = await sandbox.waitForRequests('proceedToOnlineEducationModal');
     expect(asked.fields).toEqual([['auth', auth]]);
     await page.getByTestId('zelmor-redirect').waitFor();

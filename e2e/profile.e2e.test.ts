@@ -1,6 +1,14 @@
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { appOrigin, appSession, control, sandbox, waitForTop } from './harness';
+import {
+  appOrigin,
+  appSession,
+  control,
+  openHome,
+  sandbox,
+  storedRecord,
+  waitForTop,
+} from './harness';
 
 // The settings tab and the profile of a signed-in student: a photo from the (fake) camera,
 // cropped and uploaded, an avatar, the notification switch, target editing and signing out.
@@ -63,9 +71,7 @@ type Upload = { kind: string; student: number; name: string; type: string; bytes
 
 /** Signed in as the seeded live-coaching student, on the settings tab. */
 async function openSettings(): Promise<Page> {
-  const app = await session.open({ auth, storage: { firstClick: 'clicked', onboarding: 'true' } });
-  const { page } = app;
-  await waitForTop(page, 'Main', 20000);
+  const { page } = await openHome(session, auth, { storage: { onboarding: 'true' } });
   await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
   await waitForTop(page, 'Settings');
   await page.getByTestId('settings-name').getByText('Elif Yıldırım').waitFor();
@@ -80,11 +86,6 @@ async function openProfile(): Promise<Page> {
   expect(routes.map((route) => route.name)).toEqual(['Main', 'Profile']);
   await page.getByTestId('profile-name').getByText('Elif Yıldırım').waitFor();
   return page;
-}
-
-async function storedRecord(page: Page): Promise<Record<string, unknown> | null> {
-  const text = await page.evaluate(() => localStorage.getItem('userInfo'));
-  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 async function photoAddress(page: Page): Promise<string> {

@@ -2,10 +2,13 @@ import type { Page } from 'playwright-core';
 import {
   appSession,
   catchWindowOpen,
+  navigate,
   openedUrls,
+  openHome,
+  resetTo,
   routeStack,
   sandbox,
-  type Route,
+  type TestHooks,
 } from './harness';
 
 // After a call: the coach rating, the service rating with the store-rating offer, and the call
@@ -16,20 +19,10 @@ const session = appSession();
 const liveStudent = 'seed-live-student';
 const appointmentStudent = 'seed-appointment-student';
 
-type Hooks = {
-  __velantra?: {
-    routes: () => Route[] | undefined;
-    navigation: {
-      reset: (state: { index: number; routes: Route[] }) => void;
-      navigate: (name: string) => void;
-    };
-  };
-};
-
 async function waitForOnlyRoute(page: Page, name: string) {
   await page.waitForFunction(
     (expected) => {
-      const stack = (window as unknown as Hooks).__velantra?.routes();
+      const stack = (window as unknown as TestHooks).__velantra?.routes();
       return stack?.length === 1 && stack[0].name === expected;
     },
     name,
@@ -39,15 +32,8 @@ async function waitForOnlyRoute(page: Page, name: string) {
 
 /** Signs in as a seeded student and enters the coach rating as the call room leaves it. */
 async function openRating(auth: string, roomtoken: string) {
-  const app = await session.open({ auth });
-  const { page } = app;
-  await waitForOnlyRoute(page, 'Main');
-  await page.evaluate((token) => {
-    (window as unknown as Hooks).__velantra?.navigation.reset({
-      index: 0,
-      routes: [{ name: 'Rating', params: { roomtoken: token } }],
-    });
-  }, roomtoken);
+  const { page } = await openHome(session, auth);
+  await resetTo(page, 'Rating', { roomtoken });
   await page.getByTestId('rating-screen').waitFor();
   return page;
 }
@@ -62,17 +48,7 @@ async function tapStar(page: Page, n: number) {
 
 /** Enters the service rating directly, as the coach rating leaves for it. */
 async function showRatingSystem(page: Page, star: number) {
-  await page.evaluate((stars) => {
-    (window as unknown as Hooks).__velantra?.navigation.reset({
-      index: 0,
-      routes: [
-        {
-          name: 'RatingSystem',
-          params: { roomtoken: 'seed-finished-appointment-call', star: stars },
-        },
-      ],
-    });
-  }, star);
+  await resetTo(page, 'RatingSystem', { roomtoken: 'seed-finished-appointment-call', star });
   await waitForOnlyRoute(page, 'RatingSystem');
   await page.getByTestId('rating-system-screen').waitFor();
 }
@@ -128,9 +104,7 @@ describe('rating after a call', () => {
     ]);
 
     // The call is now in the history with the stars just given.
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__velantra?.navigation.navigate('Calls'),
-    );
+    await navigate(page, 'Calls');
     const first = page.getByTestId('calls-row-0');
     await first.getByText('Zeynep Aksoy').waitFor();
     expect(await page.getByTestId('calls-stars-0').getAttribute('aria-label')).toBe('4 / 5');
@@ -203,12 +177,8 @@ describe('rating after a call', () => {
 
 describe('call history', () => {
   it('lists the calls with their stars; an appointment note opens in the sheet', async () => {
-    const app = await session.open({ auth: liveStudent });
-    const { page } = app;
-    await waitForOnlyRoute(page, 'Main');
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__velantra?.navigation.navigate('Calls'),
-    );
+    const { page } = await openHome(session, liveStudent);
+    await navigate(page, 'Calls');
     await page.getByText('Görüşmelerim').waitFor();
     const [request] = await sandbox.waitForRequests('studentVideoCallHistory');
     expect(request.fields).toEqual([['auth', liveStudent]]);
@@ -228,12 +198,8 @@ describe('call history', () => {
 
   it('a refused list ends the spinner with the placeholder', async () => {
     await sandbox.next('studentVideoCallHistory', { kind: 'refuse', text: 'Liste alınamadı.' });
-    const app = await session.open({ auth: liveStudent });
-    const { page } = app;
-    await waitForOnlyRoute(page, 'Main');
-    await page.evaluate(() =>
-      (window as unknown as Hooks).__velantra?.navigation.navigate('Calls'),
-    );
+    const { page } = await openHome(session, liveStudent);
+    await navigate(page, 'Calls');
     await page.getByText('Burada görüşme yaptığın koçları ve', { exact: false }).waitFor();
     expect(await page.getByTestId('calls-loading').count()).toBe(0);
   });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { appSession, routeStack, sandbox, waitForTop } from './harness';
+import { appSession, routeStack, sandbox, storedRecord, waitForTop } from './harness';
+import { signInByPhone, typePhone } from './signInSteps';
 
 // The profile set-up in the browser: a new student signs in by phone and goes through the
 // profile, guardian, target and area steps to the home screen; an adult skips the guardian; a
@@ -24,38 +25,6 @@ const setupActions = [
 ];
 
 const names = (stack: { name: string }[]) => stack.map((route) => route.name);
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => window.localStorage.getItem(name), key);
-
-/** Types digits into a phone field after the "0" its focus puts in. */
-async function typePhone(page: Page, testID: string, digits: string) {
-  const field = page.getByTestId(testID);
-  await field.click();
-  await page.waitForFunction(
-    (id) =>
-      (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value === '0',
-    testID,
-  );
-  await field.press('End');
-  await page.keyboard.type(digits);
-}
-
-async function signInByPhone(page: Page, digits: string) {
-  await waitForTop(page, 'LaunchScreen');
-  await page.getByText('Telefon Numarası ile Giriş Yap', { exact: true }).click();
-  await waitForTop(page, 'LoginGsm');
-  await typePhone(page, 'login-gsm-phone', digits);
-  const phone = await page.getByTestId('login-gsm-phone').inputValue();
-  await page.getByText('Onay Kodu Gönder', { exact: true }).click();
-  await waitForTop(page, 'SmsConfirm');
-  const code = await sandbox.code(`sms:${phone}`);
-  if (!code) throw new Error(`the sandbox sent no code to ${phone}`);
-  const cells = page.getByTestId('sms-code');
-  await cells.click();
-  await page.keyboard.type(code, { delay: 15 });
-  await page.getByText('Kodu Gir', { exact: true }).click();
-}
-
 async function chooseBirthday(page: Page, isoDay: string) {
   await page.getByRole('button', { name: 'Doğum Tarihin' }).click();
   await page.getByTestId('birthday-picker-field').fill(isoDay);
@@ -126,7 +95,7 @@ describe('the set-up wizard', () => {
     await page.getByRole('button', { name: 'Profili Tamamla' }).click();
     await page.getByText('Profilin oluşturuldu.').waitFor();
     expect(names(await waitForTop(page, 'Main'))).toEqual(['Main']);
-    expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({
+    expect(await storedRecord(page)).toMatchObject({
       setup_finished: '1',
       name: 'Ayşe Yılmaz',
       birthday: `${year - 16}-05-14`,

@@ -5,8 +5,11 @@ import {
   openedUrls,
   routeStack,
   sandbox,
+  stored,
+  storedRecord,
   waitForTop,
 } from './harness';
+import { enterCode, smsCode, typePhone } from './signInSteps';
 
 // The start-up road in the browser: intro, launch screen, phone sign-up / sign-in with the code
 // the sandbox sends, the forced update and a start without a network.
@@ -15,45 +18,16 @@ const session = appSession();
 
 type Spy = { __offline?: boolean };
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => window.localStorage.getItem(name), key);
 const storedToken = (page: Page) => stored(page, 'velantra.secure.auth');
 
-async function typePhone(page: Page, digits: string): Promise<void> {
-  const field = page.getByTestId('login-gsm-phone');
-  await field.click();
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="login-gsm-phone"]') as HTMLInputElement | null)
-        ?.value === '0',
-  );
-  await field.press('End');
-  // Typed at full speed: the field must keep every keystroke.
-  await page.keyboard.type(digits);
-}
-
 async function requestCode(page: Page, digits: string): Promise<string> {
-  await typePhone(page, digits);
+  await typePhone(page, 'login-gsm-phone', digits);
   const phone = await page.getByTestId('login-gsm-phone').inputValue();
   expect(phone).toHaveLength(16);
   await page.getByText('Onay Kodu Gönder', { exact: true }).click();
   await waitForTop(page, 'SmsConfirm');
   await page.getByText(`${phone} numaralı telefona onay kodu gönderildi.`).waitFor();
   return phone;
-}
-
-async function enterCode(page: Page, code: string): Promise<void> {
-  const cells = page.getByTestId('sms-code');
-  await cells.click();
-  await cells.fill('');
-  await page.keyboard.type(code, { delay: 15 });
-  await page.getByText('Kodu Gir', { exact: true }).click();
-}
-
-async function smsCode(phone: string): Promise<string> {
-  const code = await sandbox.code(`sms:${phone}`);
-  if (!code) throw new Error(`the sandbox sent no code to ${phone}`);
-  return code;
 }
 
 describe('a fresh browser', () => {
@@ -79,7 +53,7 @@ describe('a fresh browser', () => {
     const [, gsm] = await waitForTop(page, 'LoginGsm');
     expect(gsm.params).toEqual({ type: 'register' });
 
-    await typePhone(page, '5551112233');
+    await typePhone(page, 'login-gsm-phone', '5551112233');
     await page.getByText('Onay Kodu Gönder', { exact: true }).click();
     await page.getByText('*Üyelik sözleşmelerini onaylamanız gerekmektedir.').waitFor();
     await page.getByTestId('login-gsm-terms-box').click();
@@ -109,7 +83,7 @@ describe('a fresh browser', () => {
     const landed = await waitForTop(page, 'ZelmorSync');
     expect(landed.map((route) => route.name)).toEqual(['ZelmorSync']);
     expect(await storedToken(page)).toMatch(/^gsm-/);
-    expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({
+    expect(await storedRecord(page)).toMatchObject({
       setup_finished: '0',
       phone: '0 (555) 111 2233',
     });
@@ -145,7 +119,6 @@ describe('a fresh browser', () => {
 
 describe('browser history', () => {
   it('after the code step, back leaves the app instead of reopening the sign-in screens', async () => {
-    // No seeded storage: its init script would also run on the blank page back leads to.
     const app = await session.open();
     const { page } = app;
     await waitForTop(page, 'OnBoarding');
@@ -268,7 +241,7 @@ describe('the code step', () => {
     expect(await stored(page, 'userInfo')).toBeNull();
     await waitForTop(page, 'Main');
     expect(await storedToken(page)).toMatch(/^gsm-/);
-    expect(JSON.parse((await stored(page, 'userInfo')) ?? '{}')).toMatchObject({ id: 1 });
+    expect(await storedRecord(page)).toMatchObject({ id: 1 });
     expect(await sandbox.requests('coachSmsConfirm')).toHaveLength(2);
   });
 });
