@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appSession, sandbox, waitForTop } from './harness';
+import { appSession, openHome, sandbox, waitForTop } from './harness';
 import { dayText } from '../sandbox/clock';
 import { callProbe, framesDecoded, waitForGrowth } from './callProbe';
 import { coachPages, withCoach } from './callSteps';
@@ -13,10 +13,8 @@ const openCoachPage = coachPages(session);
 const coached = 'seed-appointment-student';
 const newcomer = 'seed-appointment-new';
 
-async function openHome(auth: string, probe = false): Promise<Page> {
-  const app = await session.open({ auth, ...(probe ? { initScript: callProbe } : {}) });
-  await waitForTop(app.page, 'Main', 20000);
-  return app.page;
+async function home(auth: string, probe = false): Promise<Page> {
+  return (await openHome(session, auth, probe ? { initScript: callProbe } : {})).page;
 }
 
 /** A weekday at least `ahead` days from now (the sandbox keeps Sundays full). */
@@ -58,7 +56,7 @@ const bookButton = (page: Page) =>
 
 describe('booking', () => {
   it('a student without a coach books a first appointment and is back with the coach', async () => {
-    const page = await openHome(newcomer);
+    const page = await home(newcomer);
     await page
       .getByText('Randevu oluşturduktan sonra 1e1 Koç’un otomatik olarak atanacak.')
       .waitFor();
@@ -83,7 +81,7 @@ describe('booking', () => {
   it('a full day shows its text; a refused booking shows the refusal and keeps the choice', async () => {
     const [full, free] = nextMonthWeekdays();
     await sandbox.set({ appointmentCurrent: 'none', appointmentFullDays: [dayText(full)] });
-    const page = await openHome(coached);
+    const page = await home(coached);
     await openCalendarOn(page, full);
     await page.getByText(/^Seçtiğin güne ait tüm saatler doludur\./).waitFor();
 
@@ -118,7 +116,7 @@ describe('booking', () => {
       appointmentSlowMs: 2500,
       appointmentFullDays: [dayText(full)],
     });
-    const page = await openHome(coached);
+    const page = await home(coached);
     await openCalendarOn(page, slow);
     await tapDay(page, full);
     await page.getByText(/^Seçtiğin güne ait tüm saatler doludur\./).waitFor();
@@ -132,7 +130,7 @@ describe('booking', () => {
 describe('the appointment panel', () => {
   it('an appointment within the day counts down', async () => {
     await sandbox.set({ appointmentCurrent: 'today' });
-    const page = await openHome(coached);
+    const page = await home(coached);
     await page.getByText('Görüşmene Kalan Süre', { exact: true }).waitFor();
     const seconds = page.getByTestId('appointment-countdown-view-saniye');
     const first = await seconds.innerText();
@@ -148,7 +146,7 @@ describe('the appointment panel', () => {
   }, 60000);
 
   it('"Görüşmeyi İptal Et" and "Evet" take the planned card away', async () => {
-    const page = await openHome(coached);
+    const page = await home(coached);
     await page.getByText('Planlanan Görüşme:', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Görüşmeyi İptal Et', exact: true }).click();
     await page.getByText('Görüşmeyi iptal etmek istediğine emin misin?', { exact: true }).waitFor();
@@ -161,7 +159,7 @@ describe('the appointment panel', () => {
 
   it('a started appointment joins its reserved room and shows the coach’s video', async () => {
     await sandbox.set({ appointmentCurrent: 'started' });
-    const page = await openHome(coached, true);
+    const page = await home(coached, true);
     await page.getByRole('button', { name: 'Görüşmeye Bağlan', exact: true }).click();
     const routes = await waitForTop(page, 'CallRoom2', 20000);
     expect(routes).toHaveLength(1);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { control, until, waitForTop, type AppSession, type Route } from './harness';
+import { control, openHome, resetTo, until, waitForTop, type AppSession } from './harness';
 import {
   callProbe,
   clearProbe,
@@ -15,20 +15,8 @@ import {
 
 export const callAuth = 'seed-live-student';
 
-type NavigationHooks = {
-  __velantra?: {
-    navigation: { reset: (state: { index: number; routes: Route[] }) => void };
-  };
-};
-
 export async function openCallHome(session: AppSession): Promise<Page> {
-  const app = await session.open({
-    auth: callAuth,
-    storage: { firstClick: 'clicked' },
-    initScript: callProbe,
-  });
-  await waitForTop(app.page, 'Main', 20000);
-  return app.page;
+  return (await openHome(session, callAuth, { initScript: callProbe })).page;
 }
 
 /** A new matched room of the student. */
@@ -46,12 +34,7 @@ export async function newRoom(): Promise<string> {
 export async function enterRoom(page: Page, room?: string): Promise<string> {
   const roomtoken = room ?? (await newRoom());
   await clearProbe(page);
-  await page.evaluate((token) => {
-    (window as unknown as NavigationHooks).__velantra?.navigation.reset({
-      index: 0,
-      routes: [{ name: 'CallRoom2', params: { roomtoken: token } }],
-    });
-  }, roomtoken);
+  await resetTo(page, 'CallRoom2', { roomtoken });
   return roomtoken;
 }
 

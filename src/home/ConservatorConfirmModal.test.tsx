@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { sendRequest } from '../net';
-import { fakeBackend } from '../startup/testSupport';
-import { ConservatorConfirmModal } from './ConservatorConfirmModal';
+import { fakeBackend, fakeTimersPerTest } from '../startup/testSupport';
+import { ConservatorConfirmModal, conservatorFocusDelayMs } from './ConservatorConfirmModal';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok') }));
@@ -105,5 +106,21 @@ describe('ConservatorConfirmModal sending', () => {
     expect(screen.getByTestId('conservator-name').props.value).toBe('Ayşe Kaya');
     await confirm();
     expect(backend.sent('studentConservatorUpdate')).toHaveLength(2);
+  });
+});
+
+describe('ConservatorConfirmModal focus', () => {
+  fakeTimersPerTest();
+
+  it.each([
+    ['nothing touched: the name field gets the focus', false, 1],
+    ['the phone field taken first: the focus stays there', true, 0],
+  ])('%s', (_case, phoneFirst, nameFocuses) => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    focus.mockClear();
+    render(<ConservatorConfirmModal isShow />);
+    if (phoneFirst) fireEvent(screen.getByTestId('conservator-phone'), 'focus');
+    act(() => jest.advanceTimersByTime(conservatorFocusDelayMs));
+    expect(focus).toHaveBeenCalledTimes(nameFocuses);
   });
 });

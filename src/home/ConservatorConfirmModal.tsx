@@ -33,12 +33,17 @@ export function ConservatorConfirmModal({
   const { busy: sending, isBusy, setBusy: setSending } = useBusyFlag();
   const [error, setError] = useState<string | null>(null);
   const nameInput = useRef<TextInput>(null);
+  // Set once the student has gone to the phone field, so the delayed focus does not pull them back.
+  const phoneTouched = useRef(false);
   // The answer may come after the host closed or replaced its callbacks: use the latest ones.
   const callbacks = useLatestRef({ onClose, onSuccess });
 
   useEffect(() => {
     if (!isShow) return;
-    const timer = setTimeout(() => nameInput.current?.focus(), conservatorFocusDelayMs);
+    phoneTouched.current = false;
+    const timer = setTimeout(() => {
+      if (!phoneTouched.current) nameInput.current?.focus();
+    }, conservatorFocusDelayMs);
     return () => clearTimeout(timer);
   }, [isShow]);
 
@@ -91,7 +96,10 @@ export function ConservatorConfirmModal({
             {...phoneInputProps}
             style={styles.input}
             value={phone}
-            onFocus={() => setPhone((current) => phoneOnFocus(current))}
+            onFocus={() => {
+              phoneTouched.current = true;
+              setPhone((current) => phoneOnFocus(current));
+            }}
             onChangeText={setPhone}
             testID="conservator-phone"
           />
