@@ -120,6 +120,8 @@ describe('market', () => {
   });
 
   it('redeems a pairing code in the code sheet: a refusal in red, then the paired text', async () => {
+    // With uses left the student stays on the home screen and opens the market from its tab.
+    await sandbox.set({ limits: { coach1_limit: '1', coach2_limit: '1', message_limit: '1' } });
     const { page } = await openHome(session, unpaired);
     await page.getByRole('button', { name: 'Market' }).click();
     await waitForTop(page, 'Market');

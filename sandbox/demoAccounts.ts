@@ -12,6 +12,8 @@ export type DemoAccount = {
   password?: string;
   /** Where the account leads once signed in. */
   leadsTo: string;
+  /** The seeded student the account signs in as. */
+  studentId: number;
 };
 
 function road(student: SandboxStudent): string {
@@ -35,13 +37,20 @@ export function demoAccounts(): DemoAccount[] {
         button: 'Telefon Numarası ile Giriş Yap',
         login: entry.phone,
         leadsTo: road(entry),
+        studentId: entry.id,
       });
     }
   }
   for (const [login, { studentId, password }] of Object.entries(emailAccounts)) {
     const owner = student(studentId);
     if (owner)
-      accounts.push({ button: 'E-posta ile Giriş Yap', login, password, leadsTo: road(owner) });
+      accounts.push({
+        button: 'E-posta ile Giriş Yap',
+        login,
+        password,
+        leadsTo: road(owner),
+        studentId,
+      });
   }
   for (const [login, { studentId, password }] of Object.entries(znAccounts)) {
     const owner = student(studentId);
@@ -51,6 +60,7 @@ export function demoAccounts(): DemoAccount[] {
         login,
         password,
         leadsTo: road(owner),
+        studentId,
       });
     }
   }

@@ -23,7 +23,19 @@ export type SandboxStudent = {
   record: StudentRecord;
 };
 
+/** A student's own photo: the sandbox draws it from the name in its address. */
+export function studentPhoto(name: string): string {
+  const slug = name
+    .toLocaleLowerCase('tr-TR')
+    .replace(/[çğıöşü]/g, (c) => 'cgiosu'['çğıöşü'.indexOf(c)])
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return slug === '' ? '' : `student-photos/${slug}.svg`;
+}
+
 export function record(overrides: Partial<StudentRecord>): StudentRecord {
+  const name = typeof overrides.name === 'string' ? overrides.name : 'Elif Yıldırım';
+  const photo = studentPhoto(name);
   return {
     id: 0,
     name: 'Elif Yıldırım',
@@ -39,9 +51,9 @@ export function record(overrides: Partial<StudentRecord>): StudentRecord {
     certificate_uploaded: '0',
     universities: [],
     faculties: [],
-    pp_type: 'upload',
+    pp_type: photo === '' ? 'avatar' : 'upload',
     upload_store: 'http://127.0.0.1:8080/uploads/',
-    profile_photo: 'student-photos/elif.svg',
+    profile_photo: photo,
     message_notify: '1',
     messagebox: '1',
     appointment_info: { is_appointment_allowed: false, matched_coach_id: '0' },

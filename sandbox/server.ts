@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
@@ -11,6 +13,7 @@ import type { ActionContext, Envelope, Fault } from './types';
 import { registerPages } from './pages';
 
 export type SandboxOptions = {
+  /** The address every server of the sandbox listens on: loopback unless a setting says else. */
   host?: string;
   apiPort?: number;
   socketPort?: number;
@@ -22,6 +25,8 @@ export type SandboxOptions = {
 export type Sandbox = {
   api: FastifyInstance;
   io: SocketServer;
+  /** The Socket.IO server's port (the one asked for, or the one given for port 0). */
+  socketPort: number;
   state: () => SandboxState;
   origin: string;
   close: () => Promise<void>;
@@ -73,8 +78,24 @@ async function answerFault(fault: Fault, reply: FastifyReply): Promise<boolean> 
   }
 }
 
+/**
+ * The file of the web build that a page address names, or undefined when the address leads out
+ * of the build's folder (a sibling folder whose name starts with the build's included) or is not
+ * a valid address.
+ */
+export function fileUnder(root: string, url: string): string | undefined {
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return undefined;
+  }
+  const file = path.join(root, pathname);
+  return file.startsWith(root + path.sep) ? file : undefined;
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const host = options.host ?? '127.0.0.1';
+  const host = options.host ?? process.env.SANDBOX_HOST ?? '127.0.0.1';
   const apiPort = options.apiPort ?? 8080;
   const socketPort = options.socketPort ?? 1453;
   const origin = `http://${host}:${apiPort}`;
@@ -160,8 +181,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // The app routes on the client: every other page address is the app itself.
     api.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.startsWith('/app/api/')) {
-        const file = path.join(root, decodeURIComponent(request.url.split('?')[0]));
-        if (file.startsWith(root) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+        const file = fileUnder(root, request.url);
+        if (file && fs.existsSync(file) && fs.statSync(file).isFile()) {
           return reply.sendFile(path.relative(root, file));
         }
         return reply.type('text/html').send(fs.readFileSync(path.join(root, 'index.html')));
@@ -172,13 +193,23 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   await api.listen({ host, port: apiPort });
 
-  const io = new SocketServer(socketPort, { cors: { origin: true }, transports: ['websocket'] });
+  // On a server of its own so that it listens on the sandbox's address, not on every interface.
+  const socketServer = http.createServer();
+  const io = new SocketServer(socketServer, { cors: { origin: true }, transports: ['websocket'] });
   for (const attach of socketAttachers) attach(io, getState);
+  await new Promise<void>((resolve, reject) => {
+    socketServer.once('error', reject);
+    socketServer.listen(socketPort, host, () => {
+      socketServer.off('error', reject);
+      resolve();
+    });
+  });
 
   say(`[sandbox] API ${origin}/app/api/  socket ws://${host}:${socketPort}`);
   return {
     api,
     io,
+    socketPort: (socketServer.address() as AddressInfo).port,
     state: getState,
     origin,
     close: async () => {

@@ -2,45 +2,24 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { switchAutoCoach } from '../sandbox/coach/autoCoach';
 import { demoGuide } from '../sandbox/demoAccounts';
+import { provideIceAddress } from '../sandbox/iceAddress';
 import { startSandbox } from '../sandbox/server';
 
 // `npm start`: exports the web app against the sandbox, then serves both on 127.0.0.1, with a
 // headless coach that joins every matched call (off with SANDBOX_AUTO_COACH=0 or --no-coach,
 // for a person who wants to be the coach on the coach page).
 
-const iceLink = 'vlt-ice0';
-
-function ip(args: string[]): boolean {
-  return spawnSync('ip', args, { stdio: 'ignore' }).status === 0;
-}
-
-/**
- * The gateway gathers ICE candidates only on interfaces that are not flagged LOOPBACK and is
- * configured to use 127.0.0.2 alone, so that media never leaves the machine. In the tests that
- * address sits on a veth end inside a namespace of their own; here, where the person's browser
- * runs beside the gateway, the same veth end is put in place for the time the app runs
- * (root only). Returns its remover.
- */
-function provideIceAddress(): (() => void) | undefined {
+/** The ICE address for the call media, or a note of why the calls may have none. */
+function iceAddress(): (() => void) | undefined {
   if (process.getuid?.() !== 0) {
     console.log(
       'Not: görüntülü görüşmenin medyası için 127.0.0.2 adresli bir arayüz gerekir (root ile çalıştırın); sinyalleşme yine çalışır.',
     );
     return undefined;
   }
-  const ready =
-    ip(['link', 'add', iceLink, 'type', 'veth', 'peer', 'name', 'vlt-ice1']) &&
-    ip(['link', 'set', iceLink, 'up']) &&
-    ip(['link', 'set', 'vlt-ice1', 'up']) &&
-    ip(['addr', 'add', '127.0.0.2/32', 'dev', iceLink]);
-  if (!ready) {
-    ip(['link', 'del', iceLink]);
-    console.log('Not: 127.0.0.2 arayüzü kurulamadı; görüşmelerde medya olmayabilir.');
-    return undefined;
-  }
-  return () => {
-    ip(['link', 'del', iceLink]);
-  };
+  const remove = provideIceAddress();
+  if (!remove) console.log('Not: 127.0.0.2 arayüzü kurulamadı; görüşmelerde medya olmayabilir.');
+  return remove;
 }
 
 async function main(): Promise<void> {
@@ -53,7 +32,10 @@ async function main(): Promise<void> {
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const removeIceAddress = provideIceAddress();
+  const removeIceAddress = iceAddress();
+  // Ctrl+C reaches the gateway and the coach's browser too, and the process may end before the
+  // sandbox has closed: the address goes first, and again on any exit.
+  if (removeIceAddress) process.on('exit', removeIceAddress);
   const sandbox = await startSandbox({ webDir });
   const coachWanted =
     process.env.SANDBOX_AUTO_COACH !== '0' && !process.argv.includes('--no-coach');
@@ -75,13 +57,11 @@ async function main(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
+    removeIceAddress?.();
     void sandbox
       .close()
       .catch(() => undefined)
-      .then(() => {
-        removeIceAddress?.();
-        process.exit(0);
-      });
+      .then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -27,6 +27,8 @@ export type Limits = { coach1_limit: string; coach2_limit: string; message_limit
 const defaultLimits: Record<number, Limits> = {
   1: { coach1_limit: '3', coach2_limit: '2', message_limit: '5' },
   2: { coach1_limit: '2', coach2_limit: '0', message_limit: '3' },
+  // The market's student: no uses left, so the home screen sends them to the market.
+  5: { coach1_limit: '0', coach2_limit: '0', message_limit: '0' },
 };
 
 function limitsBag(state: SandboxState): Map<number, Limits> {
@@ -50,6 +52,15 @@ export function spendOne(state: SandboxState, studentId: number, key: keyof Limi
   limitsOf(state, studentId);
   const own = limitsBag(state).get(studentId) as Limits;
   own[key] = String(Math.max(0, (Number.parseInt(own[key], 10) || 0) - 1));
+}
+
+/** Adds a bought package's uses to the student's own. */
+export function addUses(state: SandboxState, studentId: number, uses: Limits): void {
+  limitsOf(state, studentId);
+  const own = limitsBag(state).get(studentId) as Limits;
+  for (const key of Object.keys(uses) as (keyof Limits)[]) {
+    own[key] = String((Number.parseInt(own[key], 10) || 0) + (Number.parseInt(uses[key], 10) || 0));
+  }
 }
 
 export const homeActions: ActionTable = {

@@ -1,8 +1,9 @@
 import { createState } from '../state';
 import { completePurchase, marketActions } from './market';
+import { homeActions } from './home';
 import { actionCaller, testOrigin } from './actionTestKit';
 
-const call = actionCaller(marketActions);
+const call = actionCaller(marketActions, homeActions);
 
 type Listed = { packages: { buy_link: string; coach2Limit: string }[]; gift_url: string };
 
@@ -43,6 +44,28 @@ describe('market actions', () => {
     expect(call(state, 'studentPurchaseHistory', { auth: 'seed-market-unpaired' }).data).toEqual(
       [],
     );
+  });
+
+  test("a completed checkout adds its package's uses to its student's, once", () => {
+    const state = createState();
+    const auth = 'seed-market-unpaired';
+    const listed = call(state, 'packageListMobile', { auth }).data as Listed;
+    const order = listed.packages[1].buy_link.split('/').pop() as string;
+    expect(call(state, 'showStudentLimit', { auth }).data).toEqual({
+      coach1_limit: '0',
+      coach2_limit: '0',
+      message_limit: '0',
+    });
+    completePurchase(state, order);
+    const after = { coach1_limit: '5', coach2_limit: '3', message_limit: '30' };
+    expect(call(state, 'showStudentLimit', { auth }).data).toEqual(after);
+    expect(call(state, 'showStudentLimit', { auth: 'seed-live-student' }).data).toEqual({
+      coach1_limit: '3',
+      coach2_limit: '2',
+      message_limit: '5',
+    });
+    expect(completePurchase(state, 'no-such-order')).toBe(false);
+    expect(call(state, 'showStudentLimit', { auth }).data).toEqual(after);
   });
 
   test('the settings follow their switches; unknown tokens are refused everywhere', () => {

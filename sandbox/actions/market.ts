@@ -3,6 +3,7 @@ import { hourMinute, two } from '../clock';
 import type { PageRegistrar } from '../pages';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, signedOutText, type ActionTable } from '../types';
+import { addUses } from './home';
 
 // The package market: the package list with its checkout links, the market's switches, the
 // purchase history, and the service's checkout, gift-coupon and contract pages.
@@ -15,7 +16,8 @@ import { ok, refuse, signedOutText, type ActionTable } from '../types';
 //
 // Checkout: each package's `buy_link` is /checkout/package/<order> on the sandbox's origin, one
 // order per student and package. "Ödemeyi Tamamla" on that page records the purchase (it then
-// shows in "studentPurchaseHistory" with its contract page) and posts "success_purchase" to the
+// shows in "studentPurchaseHistory" with its contract page), adds the package's uses to the
+// student's and posts "success_purchase" to the
 // app. The gift page /checkout/gift/<order> takes the coupon codes in `giftCoupons`. The link
 // "Taksit seçenekleri" leads, through a redirect, to a page of another origin
 // (`foreignCheckoutOrigin`, the same server under "localhost") that posts "success_purchase"
@@ -126,6 +128,11 @@ export function completePurchase(state: SandboxState, orderId: string, at = new 
     coach1_limit: item.coach1Limit,
   });
   market.purchases.set(order.studentId, list);
+  addUses(state, order.studentId, {
+    coach1_limit: item.coach1Limit,
+    coach2_limit: item.coach2Limit,
+    message_limit: item.messageLimit,
+  });
   return true;
 }
 
