@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { createServer, type Socket } from 'node:net';
 import type { Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import { appSession, control, sandbox, until, waitForTop } from './harness';
@@ -23,16 +24,66 @@ import {
 } from './callSteps';
 
 // A call meets the faults of a mobile network and of its servers: a gateway that refuses the
-// session, a path to the gateway that dies without a close, a gateway that crashes, a room
-// socket that drops, and a "remain_time" that comes after the end. Each case checks where the
-// call ends up and that nothing of it is left open. Runs in the e2e network namespace, where
-// the test may change the packet filter (nftables) of the namespace alone.
+// session or never answers, a path to the gateway that dies without a close, a gateway that
+// crashes, a room socket that drops, and a "remain_time" that comes after the end. Each case
+// checks where the call ends up and that nothing of it is left open. Runs in the e2e network
+// namespace, where the test may change the packet filter (nftables) of the namespace alone.
 
 const session = appSession();
 const openCoachPage = coachPages(session);
 
 const reconnecting = 'Görüşmeye bağlanılmaya çalışılıyor...';
 const faultTable = 'velantra_fault';
+const standInAddress = 'ws://127.0.0.1:8189';
+
+/** A stand-in gateway on the stand-in address, and how many connections it has taken. */
+type StandIn = { connections: () => number; close: () => Promise<void> };
+
+/** Speaks the protocol and refuses every create. */
+function refusingGateway(): StandIn {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 8189 });
+  let connections = 0;
+  server.on('connection', (socket) => {
+    connections += 1;
+    socket.on('message', (data) => {
+      const request = JSON.parse(String(data)) as { janus?: string; transaction?: string };
+      if (request.janus !== 'create') return;
+      socket.send(
+        JSON.stringify({
+          janus: 'error',
+          transaction: request.transaction,
+          error: { code: 403, reason: 'Unauthorized request (wrong or missing secret/token)' },
+        }),
+      );
+    });
+  });
+  return {
+    connections: () => connections,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Takes the connection and never answers its opening handshake. */
+function silentGateway(): StandIn {
+  const held = new Set<Socket>();
+  const server = createServer((socket) => {
+    held.add(socket);
+    socket.on('close', () => held.delete(socket));
+  });
+  server.listen(8189, '127.0.0.1');
+  let connections = 0;
+  server.on('connection', () => {
+    connections += 1;
+  });
+  return {
+    connections: () => connections,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of held) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
 
 /**
  * The path to the gateway's WebSocket port dies for the connections open now: their packets are
@@ -79,45 +130,45 @@ function remainSeconds(text: string): number {
 afterAll(restoreGatewayPath);
 
 describe('a call under faults', () => {
-  it('a gateway that refuses the session: one dialog, no further gateway sockets', async () => {
-    // A stand-in gateway that speaks the protocol and refuses every create.
-    const server = new WebSocketServer({ host: '127.0.0.1', port: 8189 });
-    let connections = 0;
-    server.on('connection', (socket) => {
-      connections += 1;
-      socket.on('message', (data) => {
-        const request = JSON.parse(String(data)) as { janus?: string; transaction?: string };
-        if (request.janus !== 'create') return;
-        socket.send(
-          JSON.stringify({
-            janus: 'error',
-            transaction: request.transaction,
-            error: { code: 403, reason: 'Unauthorized request (wrong or missing secret/token)' },
-          }),
-        );
-      });
-    });
-    try {
-      await sandbox.set({ gatewayAddress: 'ws://127.0.0.1:8189' });
-      const page = await openCallHome(session);
-      await enterRoom(page);
-      const title = page.getByText('Görüşme Başlatılamadı', { exact: true });
-      await title.waitFor({ timeout: 20000 });
-      // A restart used to follow every 2.8 s behind the dialog.
-      await page.waitForTimeout(7000);
-      expect(connections).toBe(1);
-      expect(await gatewaySocketsMade(page)).toBe(1);
-      expect(await title.count()).toBe(1);
-      expect((await openConnections(page)).gatewaySockets).toBe(0);
+  it.each([
+    ['refuses the session', refusingGateway, false],
+    ['never answers the opening', silentGateway, true],
+  ] as const)(
+    'a gateway that %s: one dialog, no further gateway sockets',
+    async (_name, standIn, hangs) => {
+      const gateway = standIn();
+      try {
+        await sandbox.set({ gatewayAddress: standInAddress });
+        const page = await openCallHome(session);
+        await enterRoom(page);
+        const title = page.getByText('Görüşme Başlatılamadı', { exact: true });
+        if (hangs) {
+          // The socket still connecting is the call's, and counts as open until the start
+          // gives up on it.
+          await until(
+            async () => (await openConnections(page)).gatewaySockets,
+            (open) => open === 1,
+          );
+          expect(await title.count()).toBe(0);
+        }
+        await title.waitFor({ timeout: 30000 });
+        // A restart used to follow every 2.8 s behind the dialog.
+        await page.waitForTimeout(7000);
+        expect(gateway.connections()).toBe(1);
+        expect(await gatewaySocketsMade(page)).toBe(1);
+        expect(await title.count()).toBe(1);
+        expect((await openConnections(page)).gatewaySockets).toBe(0);
 
-      await page.getByText('Tamam', { exact: true }).click();
-      await waitForTop(page, 'Rating', 20000);
-      await noConnectionsLeft(page);
-      expect(await armedTimers(page)).toMatchObject({ worker: 0 });
-    } finally {
-      await new Promise((resolve) => server.close(resolve));
-    }
-  }, 90000);
+        await page.getByText('Tamam', { exact: true }).click();
+        await waitForTop(page, 'Rating', 20000);
+        await noConnectionsLeft(page);
+        expect(await armedTimers(page)).toMatchObject({ worker: 0 });
+      } finally {
+        await gateway.close();
+      }
+    },
+    90000,
+  );
 
   it('a dead path to the gateway after a network change: the coach is back within a bound, the camera stays off', async () => {
     const page = await openCallHome(session);
