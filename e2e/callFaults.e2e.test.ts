@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { createServer, type Socket } from 'node:net';
 import type { Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
@@ -22,6 +21,7 @@ import {
   waitForEvents,
   withCoach,
 } from './callSteps';
+import { dropFlows, gatewayFlowsOpenedBy, mediaFlows, restoreFlows } from './pathFaults';
 
 // A call meets the faults of a mobile network and of its servers: a gateway that refuses the
 // session or never answers, a path to the gateway that dies without a close, a gateway that
@@ -33,7 +33,6 @@ const session = appSession();
 const openCoachPage = coachPages(session);
 
 const reconnecting = 'Görüşmeye bağlanılmaya çalışılıyor...';
-const faultTable = 'velantra_fault';
 const standInAddress = 'ws://127.0.0.1:8189';
 
 /** A stand-in gateway on the stand-in address, and how many connections it has taken. */
@@ -85,31 +84,6 @@ function silentGateway(): StandIn {
   };
 }
 
-/**
- * The path to the gateway's WebSocket port dies for the connections open now: their packets are
- * dropped both ways and no close reaches either side. Connections made later pass.
- */
-function killGatewayPath(port = 8188): void {
-  const rules = `table inet ${faultTable} {
-  chain out {
-    type filter hook output priority 0; policy accept;
-    tcp dport ${port} ct state new ct mark set 0x2
-    tcp dport ${port} ct mark != 0x2 drop
-    tcp sport ${port} ct mark != 0x2 drop
-  }
-}
-`;
-  execFileSync('nft', ['-f', '-'], { input: rules });
-}
-
-function restoreGatewayPath(): void {
-  try {
-    execFileSync('nft', ['delete', 'table', 'inet', faultTable], { stdio: 'ignore' });
-  } catch {
-    // not there
-  }
-}
-
 /** The own camera tracks that the open peer connections send. */
 function sentCameraEnabled(page: Page): Promise<boolean[]> {
   return page.evaluate(() => {
@@ -127,7 +101,7 @@ function remainSeconds(text: string): number {
   return minutes * 60 + seconds;
 }
 
-afterAll(restoreGatewayPath);
+afterAll(restoreFlows);
 
 describe('a call under faults', () => {
   it.each([
@@ -172,15 +146,19 @@ describe('a call under faults', () => {
 
   it('a dead path to the gateway after a network change: the coach is back within a bound, the camera stays off', async () => {
     const page = await openCallHome(session);
-    const roomtoken = await enterRoom(page);
+    let roomtoken = '';
+    const gatewayFlows = await gatewayFlowsOpenedBy(async () => {
+      roomtoken = await enterRoom(page);
+    });
     await withCoach(openCoachPage, page, roomtoken);
     await waitForGrowth(() => framesDecoded(page));
     await page.getByTestId('call-camera-button').click();
     await page.getByTestId('camera-icon-dark').waitFor();
 
     try {
-      // Wi-Fi to cellular: the old connection's path is gone without a close.
-      killGatewayPath();
+      // Wi-Fi to cellular: the student's open gateway socket and media flows are gone without
+      // a close; the gateway keeps the old session and its publisher until told otherwise.
+      dropFlows([...gatewayFlows, ...(await mediaFlows(page))]);
       await page.context().setOffline(true);
       await page.getByText(reconnecting, { exact: true }).waitFor();
       await page.context().setOffline(false);
@@ -195,7 +173,7 @@ describe('a call under faults', () => {
       // 500 ms to evaluate the return, 2800 ms to the restart, then one call setup.
       expect(recoveryMs).toBeLessThan(6000);
     } finally {
-      restoreGatewayPath();
+      restoreFlows();
     }
     await page.getByText(reconnecting, { exact: true }).waitFor({ state: 'detached' });
     expect(await gatewaySocketsMade(page)).toBe(2);
