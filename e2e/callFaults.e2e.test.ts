@@ -18,16 +18,16 @@ import {
   enterRoom,
   noConnectionsLeft,
   openCallHome,
-  waitForEvents,
   withCoach,
 } from './callSteps';
 import { dropFlows, gatewayFlowsOpenedBy, mediaFlows, restoreFlows } from './pathFaults';
 
 // A call meets the faults of a mobile network and of its servers: a gateway that refuses the
 // session or never answers, a path to the gateway that dies without a close, a gateway that
-// crashes, a room socket that drops, and a "remain_time" that comes after the end. Each case
-// checks where the call ends up and that nothing of it is left open. Runs in the e2e network
-// namespace, where the test may change the packet filter (nftables) of the namespace alone.
+// crashes, a room socket that drops, and a "remain_time" that comes after the engine has gone.
+// Each case checks where the call ends up and that nothing of it is left open. Runs in the e2e
+// network namespace, where the test may change the packet filter (nftables) of the namespace
+// alone.
 
 const session = appSession();
 const openCoachPage = coachPages(session);
@@ -224,18 +224,26 @@ describe('a call under faults', () => {
     await noConnectionsLeft(page);
   }, 90000);
 
-  it('a "remain_time" that comes during the end arms no countdown afterwards', async () => {
-    // Without "on_close_room" the end waits on its own, with the room socket still open.
-    await sandbox.set({ closeRoomDelayMs: null });
+  it('a "remain_time" that comes after the engine has gone arms no countdown', async () => {
+    // The server closes the room at once: the engine goes 500 ms after the end, and the room
+    // socket stays open until 1000 ms after it, so an event can still come in between.
+    await sandbox.set({ closeRoomDelayMs: 0 });
     const page = await openCallHome(session);
     const roomtoken = await enterRoom(page);
     await withCoach(openCoachPage, page, roomtoken);
     await page.getByTestId('call-end-button').click();
     await page.getByText('Evet', { exact: true }).click();
-    await waitForEvents(roomtoken, 'end_call_student', 1);
+    // The screen's own closing overlay stands in the engine's place.
+    await page.getByTestId('call-closing').waitFor({ timeout: 5000 });
+    const gone = await pageNow(page);
     await control('/__sandbox/call/remain', { token: roomtoken, time: 30 });
     await waitForTop(page, 'Rating', 20000);
     await noConnectionsLeft(page);
+    const arrivals = await page.evaluate(
+      () => (window as unknown as ProbeWindow).__callProbe.remainTimeAt,
+    );
+    // The event did reach the page, after the engine had gone.
+    expect(arrivals.filter((at) => at > gone)).toHaveLength(1);
     await until(
       async () => (await armedTimers(page)).worker,
       (armed) => armed === 0,

@@ -4,14 +4,16 @@ import { appOrigin, until } from './harness';
 // What the call tests read in the browser: every peer connection and WebSocket a page makes
 // (wrapped before the page's own scripts run), the first decoded frame of its incoming video
 // (of the page and of each connection), the moments of the gateway signalling, when the room
-// socket delivered "room_detail", the gateway addresses the room records named, and the timers
-// still armed: the page's own of 100 ms or more, and those of timer workers (the app's
-// background timer, which steps the countdown). The coach page is the sandbox's /coach/.
+// socket delivered "room_detail" and "remain_time", the gateway addresses the room records
+// named, and the timers still armed: the page's own of 100 ms or more, and those of timer
+// workers (the app's background timer, which steps the countdown). The coach page is the
+// sandbox's /coach/.
 
 export type CallProbe = {
   pcs: RTCPeerConnection[];
   sockets: WebSocket[];
   roomDetailAt: number[];
+  remainTimeAt: number[];
   /** Whether a socket goes to a gateway that a room record named (by its address alone). */
   toGateway: (socket: WebSocket) => boolean;
   firstFrameAt: number | null;
@@ -41,7 +43,7 @@ export const callProbe = {
     }
   };
   const probe = {
-    pcs: [], sockets: [], roomDetailAt: [], firstFrameAt: null, marks: {},
+    pcs: [], sockets: [], roomDetailAt: [], remainTimeAt: [], firstFrameAt: null, marks: {},
     pcTimes: new Map(), timers: new Map(), workerTimers: new Map(),
     toGateway: (socket) => gateways.has(addressOf(socket.url)),
   };
@@ -114,6 +116,9 @@ export const callProbe = {
           const gateway = typeof address === 'string' ? addressOf(address) : null;
           if (gateway) gateways.add(gateway);
         }
+        if (typeof event.data === 'string' && event.data.startsWith('42["remain_time"')) {
+          probe.remainTimeAt.push(performance.now());
+        }
         if (this.protocol === 'janus-protocol') gatewayIn(event.data);
       });
     }
@@ -179,6 +184,7 @@ export function clearProbe(page: Page): Promise<void> {
   return page.evaluate(() => {
     const probe = (window as unknown as ProbeWindow).__callProbe;
     probe.roomDetailAt = [];
+    probe.remainTimeAt = [];
     probe.firstFrameAt = null;
     probe.marks = {};
   });
