@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { createServer, type Socket } from 'node:net';
 import type { Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import { appSession, control, sandbox, until, waitForTop } from './harness';
@@ -18,45 +18,70 @@ import {
   enterRoom,
   noConnectionsLeft,
   openCallHome,
-  waitForEvents,
   withCoach,
 } from './callSteps';
+import { dropFlows, gatewayFlowsOpenedBy, mediaFlows, restoreFlows } from './pathFaults';
 
 // A call meets the faults of a mobile network and of its servers: a gateway that refuses the
-// session, a path to the gateway that dies without a close, a gateway that crashes, a room
-// socket that drops, and a "remain_time" that comes after the end. Each case checks where the
-// call ends up and that nothing of it is left open. Runs in the e2e network namespace, where
-// the test may change the packet filter (nftables) of the namespace alone.
+// session or never answers, a path to the gateway that dies without a close, a gateway that
+// crashes, a room socket that drops, and a "remain_time" that comes after the engine has gone.
+// Each case checks where the call ends up and that nothing of it is left open. Runs in the e2e
+// network namespace, where the test may change the packet filter (nftables) of the namespace
+// alone.
 
 const session = appSession();
 const openCoachPage = coachPages(session);
 
 const reconnecting = 'Görüşmeye bağlanılmaya çalışılıyor...';
-const faultTable = 'velantra_fault';
+const standInAddress = 'ws://127.0.0.1:8189';
 
-/**
- * The path to the gateway's WebSocket port dies for the connections open now: their packets are
- * dropped both ways and no close reaches either side. Connections made later pass.
- */
-function killGatewayPath(port = 8188): void {
-  const rules = `table inet ${faultTable} {
-  chain out {
-    type filter hook output priority 0; policy accept;
-    tcp dport ${port} ct state new ct mark set 0x2
-    tcp dport ${port} ct mark != 0x2 drop
-    tcp sport ${port} ct mark != 0x2 drop
-  }
-}
-`;
-  execFileSync('nft', ['-f', '-'], { input: rules });
+/** A stand-in gateway on the stand-in address, and how many connections it has taken. */
+type StandIn = { connections: () => number; close: () => Promise<void> };
+
+/** Speaks the protocol and refuses every create. */
+function refusingGateway(): StandIn {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 8189 });
+  let connections = 0;
+  server.on('connection', (socket) => {
+    connections += 1;
+    socket.on('message', (data) => {
+      const request = JSON.parse(String(data)) as { janus?: string; transaction?: string };
+      if (request.janus !== 'create') return;
+      socket.send(
+        JSON.stringify({
+          janus: 'error',
+          transaction: request.transaction,
+          error: { code: 403, reason: 'Unauthorized request (wrong or missing secret/token)' },
+        }),
+      );
+    });
+  });
+  return {
+    connections: () => connections,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }
 
-function restoreGatewayPath(): void {
-  try {
-    execFileSync('nft', ['delete', 'table', 'inet', faultTable], { stdio: 'ignore' });
-  } catch {
-    // not there
-  }
+/** Takes the connection and never answers its opening handshake. */
+function silentGateway(): StandIn {
+  const held = new Set<Socket>();
+  const server = createServer((socket) => {
+    held.add(socket);
+    socket.on('close', () => held.delete(socket));
+  });
+  server.listen(8189, '127.0.0.1');
+  let connections = 0;
+  server.on('connection', () => {
+    connections += 1;
+  });
+  return {
+    connections: () => connections,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of held) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 /** The own camera tracks that the open peer connections send. */
@@ -76,60 +101,64 @@ function remainSeconds(text: string): number {
   return minutes * 60 + seconds;
 }
 
-afterAll(restoreGatewayPath);
+afterAll(restoreFlows);
 
 describe('a call under faults', () => {
-  it('a gateway that refuses the session: one dialog, no further gateway sockets', async () => {
-    // A stand-in gateway that speaks the protocol and refuses every create.
-    const server = new WebSocketServer({ host: '127.0.0.1', port: 8189 });
-    let connections = 0;
-    server.on('connection', (socket) => {
-      connections += 1;
-      socket.on('message', (data) => {
-        const request = JSON.parse(String(data)) as { janus?: string; transaction?: string };
-        if (request.janus !== 'create') return;
-        socket.send(
-          JSON.stringify({
-            janus: 'error',
-            transaction: request.transaction,
-            error: { code: 403, reason: 'Unauthorized request (wrong or missing secret/token)' },
-          }),
-        );
-      });
-    });
-    try {
-      await sandbox.set({ gatewayAddress: 'ws://127.0.0.1:8189' });
-      const page = await openCallHome(session);
-      await enterRoom(page);
-      const title = page.getByText('Görüşme Başlatılamadı', { exact: true });
-      await title.waitFor({ timeout: 20000 });
-      // A restart used to follow every 2.8 s behind the dialog.
-      await page.waitForTimeout(7000);
-      expect(connections).toBe(1);
-      expect(await gatewaySocketsMade(page)).toBe(1);
-      expect(await title.count()).toBe(1);
-      expect((await openConnections(page)).gatewaySockets).toBe(0);
+  it.each([
+    ['refuses the session', refusingGateway, false],
+    ['never answers the opening', silentGateway, true],
+  ] as const)(
+    'a gateway that %s: one dialog, no further gateway sockets',
+    async (_name, standIn, hangs) => {
+      const gateway = standIn();
+      try {
+        await sandbox.set({ gatewayAddress: standInAddress });
+        const page = await openCallHome(session);
+        await enterRoom(page);
+        const title = page.getByText('Görüşme Başlatılamadı', { exact: true });
+        if (hangs) {
+          // The socket still connecting is the call's, and counts as open until the start
+          // gives up on it.
+          await until(
+            async () => (await openConnections(page)).gatewaySockets,
+            (open) => open === 1,
+          );
+          expect(await title.count()).toBe(0);
+        }
+        await title.waitFor({ timeout: 30000 });
+        // A restart used to follow every 2.8 s behind the dialog.
+        await page.waitForTimeout(7000);
+        expect(gateway.connections()).toBe(1);
+        expect(await gatewaySocketsMade(page)).toBe(1);
+        expect(await title.count()).toBe(1);
+        expect((await openConnections(page)).gatewaySockets).toBe(0);
 
-      await page.getByText('Tamam', { exact: true }).click();
-      await waitForTop(page, 'Rating', 20000);
-      await noConnectionsLeft(page);
-      expect(await armedTimers(page)).toMatchObject({ worker: 0 });
-    } finally {
-      await new Promise((resolve) => server.close(resolve));
-    }
-  }, 90000);
+        await page.getByText('Tamam', { exact: true }).click();
+        await waitForTop(page, 'Rating', 20000);
+        await noConnectionsLeft(page);
+        expect(await armedTimers(page)).toMatchObject({ worker: 0 });
+      } finally {
+        await gateway.close();
+      }
+    },
+    90000,
+  );
 
   it('a dead path to the gateway after a network change: the coach is back within a bound, the camera stays off', async () => {
     const page = await openCallHome(session);
-    const roomtoken = await enterRoom(page);
+    let roomtoken = '';
+    const gatewayFlows = await gatewayFlowsOpenedBy(async () => {
+      roomtoken = await enterRoom(page);
+    });
     await withCoach(openCoachPage, page, roomtoken);
     await waitForGrowth(() => framesDecoded(page));
     await page.getByTestId('call-camera-button').click();
     await page.getByTestId('camera-icon-dark').waitFor();
 
     try {
-      // Wi-Fi to cellular: the old connection's path is gone without a close.
-      killGatewayPath();
+      // Wi-Fi to cellular: the student's open gateway socket and media flows are gone without
+      // a close; the gateway keeps the old session and its publisher until told otherwise.
+      dropFlows([...gatewayFlows, ...(await mediaFlows(page))]);
       await page.context().setOffline(true);
       await page.getByText(reconnecting, { exact: true }).waitFor();
       await page.context().setOffline(false);
@@ -144,7 +173,7 @@ describe('a call under faults', () => {
       // 500 ms to evaluate the return, 2800 ms to the restart, then one call setup.
       expect(recoveryMs).toBeLessThan(6000);
     } finally {
-      restoreGatewayPath();
+      restoreFlows();
     }
     await page.getByText(reconnecting, { exact: true }).waitFor({ state: 'detached' });
     expect(await gatewaySocketsMade(page)).toBe(2);
@@ -195,18 +224,26 @@ describe('a call under faults', () => {
     await noConnectionsLeft(page);
   }, 90000);
 
-  it('a "remain_time" that comes during the end arms no countdown afterwards', async () => {
-    // Without "on_close_room" the end waits on its own, with the room socket still open.
-    await sandbox.set({ closeRoomDelayMs: null });
+  it('a "remain_time" that comes after the engine has gone arms no countdown', async () => {
+    // The server closes the room at once: the engine goes 500 ms after the end, and the room
+    // socket stays open until 1000 ms after it, so an event can still come in between.
+    await sandbox.set({ closeRoomDelayMs: 0 });
     const page = await openCallHome(session);
     const roomtoken = await enterRoom(page);
     await withCoach(openCoachPage, page, roomtoken);
     await page.getByTestId('call-end-button').click();
     await page.getByText('Evet', { exact: true }).click();
-    await waitForEvents(roomtoken, 'end_call_student', 1);
+    // The screen's own closing overlay stands in the engine's place.
+    await page.getByTestId('call-closing').waitFor({ timeout: 5000 });
+    const gone = await pageNow(page);
     await control('/__sandbox/call/remain', { token: roomtoken, time: 30 });
     await waitForTop(page, 'Rating', 20000);
     await noConnectionsLeft(page);
+    const arrivals = await page.evaluate(
+      () => (window as unknown as ProbeWindow).__callProbe.remainTimeAt,
+    );
+    // The event did reach the page, after the engine had gone.
+    expect(arrivals.filter((at) => at > gone)).toHaveLength(1);
     await until(
       async () => (await armedTimers(page)).worker,
       (armed) => armed === 0,

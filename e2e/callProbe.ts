@@ -3,15 +3,19 @@ import { appOrigin, until } from './harness';
 
 // What the call tests read in the browser: every peer connection and WebSocket a page makes
 // (wrapped before the page's own scripts run), the first decoded frame of its incoming video
-// (of the page and of each connection), the moments of the gateway signalling, when the room socket delivered "room_detail",
-// and the timers still armed: the page's own of 100 ms or more, and those of timer workers
-// (the app's background timer, which steps the countdown). The coach page is the sandbox's
-// /coach/.
+// (of the page and of each connection), the moments of the gateway signalling, when the room
+// socket delivered "room_detail" and "remain_time", the gateway addresses the room records
+// named, and the timers still armed: the page's own of 100 ms or more, and those of timer
+// workers (the app's background timer, which steps the countdown). The coach page is the
+// sandbox's /coach/.
 
 export type CallProbe = {
   pcs: RTCPeerConnection[];
   sockets: WebSocket[];
   roomDetailAt: number[];
+  remainTimeAt: number[];
+  /** Whether a socket goes to a gateway that a room record named (by its address alone). */
+  toGateway: (socket: WebSocket) => boolean;
   firstFrameAt: number | null;
   marks: Record<string, number>;
   pcTimes: Map<RTCPeerConnection, { createdAt: number; firstFrameAt: number | null }>;
@@ -27,9 +31,21 @@ export type ProbeWindow = Window & { __callProbe: CallProbe };
  */
 export const callProbe = {
   content: String.raw`(() => {
+  // Gateway addresses as scheme and host: a socket counts from its construction on, whatever
+  // its sub-protocol (empty until it opens) or its path.
+  const gateways = new Set();
+  const addressOf = (url) => {
+    try {
+      const parsed = new URL(url);
+      return parsed.protocol + '//' + parsed.host;
+    } catch (error) {
+      return null;
+    }
+  };
   const probe = {
-    pcs: [], sockets: [], roomDetailAt: [], firstFrameAt: null, marks: {},
+    pcs: [], sockets: [], roomDetailAt: [], remainTimeAt: [], firstFrameAt: null, marks: {},
     pcTimes: new Map(), timers: new Map(), workerTimers: new Map(),
+    toGateway: (socket) => gateways.has(addressOf(socket.url)),
   };
   window.__callProbe = probe;
   const NativePeer = window.RTCPeerConnection;
@@ -95,6 +111,13 @@ export const callProbe = {
       this.addEventListener('message', (event) => {
         if (typeof event.data === 'string' && event.data.startsWith('42["room_detail"')) {
           probe.roomDetailAt.push(performance.now());
+          const packet = parse(event.data.slice(2));
+          const address = packet && packet[1] && packet[1].room && packet[1].room.server_address;
+          const gateway = typeof address === 'string' ? addressOf(address) : null;
+          if (gateway) gateways.add(gateway);
+        }
+        if (typeof event.data === 'string' && event.data.startsWith('42["remain_time"')) {
+          probe.remainTimeAt.push(performance.now());
         }
         if (this.protocol === 'janus-protocol') gatewayIn(event.data);
       });
@@ -161,6 +184,7 @@ export function clearProbe(page: Page): Promise<void> {
   return page.evaluate(() => {
     const probe = (window as unknown as ProbeWindow).__callProbe;
     probe.roomDetailAt = [];
+    probe.remainTimeAt = [];
     probe.firstFrameAt = null;
     probe.marks = {};
   });
@@ -172,7 +196,7 @@ export type ConnectionCounts = {
   roomSockets: number;
 };
 
-/** Connections of the page that are still open. */
+/** Connections of the page that are still open; a socket still connecting counts. */
 export function openConnections(page: Page): Promise<ConnectionCounts> {
   return page.evaluate(() => {
     const probe = (window as unknown as ProbeWindow).__callProbe;
@@ -181,8 +205,7 @@ export function openConnections(page: Page): Promise<ConnectionCounts> {
       peerConnections: probe.pcs.filter(
         (pc) => pc.connectionState !== 'closed' && pc.signalingState !== 'closed',
       ).length,
-      gatewaySockets: probe.sockets.filter((s) => open(s) && s.protocol === 'janus-protocol')
-        .length,
+      gatewaySockets: probe.sockets.filter((s) => open(s) && probe.toGateway(s)).length,
       roomSockets: probe.sockets.filter((s) => open(s) && s.url.includes('/socket.io/')).length,
     };
   });
@@ -222,14 +245,12 @@ export function armedTimers(page: Page): Promise<ArmedTimers> {
   });
 }
 
-/** Gateway sockets the page has opened so far, open or not. */
+/** Sockets to the gateway the page has made so far, whether they ever opened or not. */
 export function gatewaySocketsMade(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as ProbeWindow).__callProbe.sockets.filter(
-        (socket) => socket.protocol === 'janus-protocol',
-      ).length,
-  );
+  return page.evaluate(() => {
+    const probe = (window as unknown as ProbeWindow).__callProbe;
+    return probe.sockets.filter((socket) => probe.toGateway(socket)).length;
+  });
 }
 
 /** Frames decoded so far by the page's open connections (incoming video). */

@@ -61,6 +61,11 @@ describe('iOS reads every headset from the audio route', () => {
       { audioJack: true, bluetooth: false },
     ],
     [
+      'USB-C wired earphones',
+      { inputs: ['USBAudio'], outputs: ['USBAudio'] },
+      { audioJack: true, bluetooth: false },
+    ],
+    [
       'a Bluetooth call headset',
       { inputs: ['BluetoothHFP'], outputs: ['BluetoothHFP'] },
       { audioJack: false, bluetooth: true },

@@ -11,10 +11,11 @@ export type HeadphoneReport = { audioJack: boolean; bluetooth: boolean };
 
 const log = createLogger('platform');
 
-const wiredPorts = new Set(['Headphones', 'MicrophoneWired']);
+// Wired earphones on USB-C route as a USB audio port.
+const wiredPorts = new Set(['Headphones', 'MicrophoneWired', 'USBAudio']);
 const bluetoothPorts = new Set(['BluetoothA2DPOutput', 'BluetoothHFP', 'BluetoothLE']);
 
-/** The headsets of an iOS route: wired with or without a microphone, and Bluetooth. */
+/** The headsets of an iOS route: wired (jack or USB) with or without a microphone, and Bluetooth. */
 export function reportFromRoute(route: Partial<AudioRoute> | null | undefined): HeadphoneReport {
   const ports = [...(route?.outputs ?? []), ...(route?.inputs ?? [])];
   return {
