@@ -21,6 +21,45 @@ const usage = {
     'Profil fotoğrafını ve sınav sonuç belgeni seçebilmen için fotoğraf arşivine erişim gerekir.',
 };
 
+// What the App Store reads about the data the app handles. Required-reason APIs: the code linked
+// into the app (React Native itself and the preference store) keeps settings in UserDefaults,
+// reads file dates and measures time from the system boot. Collected data: what the student
+// gives the service (account, photos, messages, support tickets, purchases), the device id sent
+// at sign-in, and the analytics and crash reports; none of it is used for tracking.
+const collected = (type: string, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map(
+    (purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`,
+  ),
+});
+const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    ['UserDefaults', 'CA92.1'],
+    ['FileTimestamp', 'C617.1'],
+    ['SystemBootTime', '35F9.1'],
+  ].map(([category, reason]) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+    NSPrivacyAccessedAPITypeReasons: [reason],
+  })),
+  NSPrivacyCollectedDataTypes: [
+    collected('Name', ['AppFunctionality']),
+    collected('EmailAddress', ['AppFunctionality']),
+    collected('PhoneNumber', ['AppFunctionality']),
+    collected('PhotosorVideos', ['AppFunctionality']),
+    collected('EmailsOrTextMessages', ['AppFunctionality']),
+    collected('CustomerSupport', ['AppFunctionality']),
+    collected('PurchaseHistory', ['AppFunctionality']),
+    collected('UserID', ['AppFunctionality']),
+    collected('DeviceID', ['AppFunctionality', 'Analytics']),
+    collected('ProductInteraction', ['Analytics']),
+    collected('CrashData', ['AppFunctionality']),
+  ],
+};
+
 const config: ExpoConfig = {
   name: 'Velantra',
   slug: 'velantra-ogrenci',
@@ -40,7 +79,10 @@ const config: ExpoConfig = {
       LSApplicationQueriesSchemes: ['zelmornuvesa', 'itms-apps'],
       // A call keeps its audio while the student switches apps.
       UIBackgroundModes: ['audio'],
+      // Only the system's TLS and the media stack's standard encryption (DTLS-SRTP).
+      ITSAppUsesNonExemptEncryption: false,
     },
+    privacyManifests,
   },
   android: {
     package: 'com.velantra.ogrenci',
@@ -74,8 +116,9 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    // The sign-in token needs no biometric unlock: no Face ID text.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // The sign-in token needs no biometric unlock: no Face ID text. The backup rules are the
+    // app's own (none of its data is backed up), not the secure store's.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
     'expo-screen-orientation',
     'expo-font',
     '@config-plugins/react-native-webrtc',
@@ -102,6 +145,8 @@ const config: ExpoConfig = {
     ['onesignal-expo-plugin', { mode: 'production' }],
     // Keeps the light interface style on Android as well.
     'expo-system-ui',
+    // After the libraries' plugins: what the merged Android manifest leaves out or narrows.
+    './plugins/withStoreManifest',
     // With the crash-report settings, release builds upload their source maps (the upload
     // token comes from SENTRY_AUTH_TOKEN in the build's environment, never from this file).
     ...crashReportUpload(),

@@ -18,6 +18,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // App modules loaded here run as in a development build (React Native's jest preset
+      // sets this for the app project).
+      globals: { __DEV__: true },
       roots: ['<rootDir>/src', '<rootDir>/sandbox'],
       testMatch: ['**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -41,6 +41,7 @@ jest.mock('react-native-incall-manager', () => ({
 jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
+    logout: jest.fn(),
     Notifications: { requestPermission: jest.fn(async () => true), addEventListener: jest.fn() },
     User: { pushSubscription: { addEventListener: jest.fn() } },
   },

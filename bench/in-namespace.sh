@@ -42,7 +42,7 @@ trap cleanup EXIT
 if [ ! -f "$web_dir/index.html" ]; then
   echo "bench: building the web app into $web_dir"
   mkdir -p "$(dirname "$web_dir")"
-  EXPO_OFFLINE=1 EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir "$web_dir" > "$web_dir.build.log" 2>&1 \
+  EXPO_OFFLINE=1 EXPO_PUBLIC_SANDBOX=1 EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir "$web_dir" > "$web_dir.build.log" 2>&1 \
     || { cat "$web_dir.build.log"; exit 1; }
 fi
 

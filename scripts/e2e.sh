@@ -18,7 +18,7 @@ if [ -z "${E2E_SKIP_BUILD:-}" ] || [ ! -f "$E2E_WEB_DIR/index.html" ]; then
   # Attribution events are off without their tokens; the tests read the ones they check.
   VELANTRA_ATTR_PURCHASE_COMPLETED="${VELANTRA_ATTR_PURCHASE_COMPLETED:-e2e-purchase-completed}" \
   VELANTRA_ATTR_PAIRING_CODE_REDEEMED="${VELANTRA_ATTR_PAIRING_CODE_REDEEMED:-e2e-pairing-code-redeemed}" \
-  EXPO_OFFLINE=1 EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir "$E2E_WEB_DIR" > "$E2E_WEB_DIR.build.log" 2>&1 \
+  EXPO_OFFLINE=1 EXPO_PUBLIC_SANDBOX=1 EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir "$E2E_WEB_DIR" > "$E2E_WEB_DIR.build.log" 2>&1 \
     || { cat "$E2E_WEB_DIR.build.log"; exit 1; }
 fi
 

@@ -29,7 +29,8 @@ async function main(): Promise<void> {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    // A build for the sandbox: the addresses it is not given are the sandbox's.
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_SANDBOX: '1' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
   const removeIceAddress = iceAddress();

@@ -35,6 +35,7 @@ function fakePush(permission: boolean) {
       order.push('push.opened');
       opened = fn;
     },
+    logout: () => void order.push('push.logout'),
   };
   return {
     port,

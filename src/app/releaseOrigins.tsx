@@ -1,45 +1,46 @@
 import { useEffect } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { apiOriginGiven, serviceOrigins } from './config';
+import { addressSettings, optionalAddressSettings } from './config';
 import { SystemAlertHost } from './SystemAlertHost';
 import { isSecureOrLoopback } from '../net/addresses';
 import { showGenericFailureAlert } from '../net/sendRequest';
 
-export type OriginCheck = {
-  origins: Record<string, string>;
+export type AddressCheck = {
+  /** Each address by the setting that names it, "" where the build was given none. */
+  addresses: Record<string, string>;
+  /** Settings a build may leave empty. */
+  optional: readonly string[];
   release: boolean;
-  phone: boolean;
-  apiOriginGiven: boolean;
 };
 
 /**
- * What a release build must not start with: a server address in the clear (http, ws) outside
- * loopback, and on a phone a build that names no API origin (its default is the phone itself).
+ * What a release build must not start with: an address it was not given (a release bundle has
+ * no defaults), or one in the clear (http, ws) outside loopback.
  */
-export function originProblems({ origins, release, phone, apiOriginGiven }: OriginCheck): string[] {
+export function addressProblems({ addresses, optional, release }: AddressCheck): string[] {
   if (!release) return [];
-  const problems = Object.entries(origins)
-    .filter(([, address]) => !isSecureOrLoopback(address))
-    .map(([name, address]) => `${name} must be https/wss outside loopback: ${address}`);
-  if (phone && !apiOriginGiven) problems.unshift('EXPO_PUBLIC_API_ORIGIN is not set');
-  return problems;
+  return Object.entries(addresses).flatMap(([name, address]) => {
+    if (address === '') return optional.includes(name) ? [] : [`${name} is not set`];
+    return isSecureOrLoopback(address)
+      ? []
+      : [`${name} must be https/wss outside loopback: ${address}`];
+  });
 }
 
 /** Why this build must not start; empty for a build that may. */
-export const startupRefusal: string[] = originProblems({
-  origins: serviceOrigins,
+export const startupRefusal: string[] = addressProblems({
+  addresses: addressSettings,
+  optional: optionalAddressSettings,
   release: !__DEV__,
-  phone: Platform.OS !== 'web',
-  apiOriginGiven,
 });
 
 /** The reasons go to the device log, the student sees the generic alert. */
 export function reportRefusedStart(problems: string[]): void {
   // The debug logger is silent in release builds, which are the only ones refused: this
-  // message goes to the device log directly. It names addresses only, never a secret.
+  // message goes to the device log directly. It names settings and addresses only.
   console.error(
-    `[app] start-up refused, server addresses not safe for a release build: ${problems.join('; ')}`,
+    `[app] start-up refused, addresses missing or not safe for a release build: ${problems.join('; ')}`,
   );
   showGenericFailureAlert();
 }
@@ -49,7 +50,7 @@ export function RefusedStart() {
   useEffect(() => reportRefusedStart(startupRefusal), []);
   return (
     <SafeAreaProvider>
-      <View style={{ flex: 1, backgroundColor: '#fff' }} />
+      <View style={{ flex: 1, backgroundColor: '#fff' }} testID="refused-start" />
       <SystemAlertHost />
     </SafeAreaProvider>
   );

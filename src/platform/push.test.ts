@@ -33,8 +33,10 @@ describe('push port on the vendor SDK', () => {
     expect(handler).toHaveBeenCalledWith({ additionalData: expected });
   });
 
-  it('initialises the SDK with the app id', () => {
+  it('initialises the SDK with the app id and signs the student out through it', () => {
     push.setAppId('app-id');
     expect(OneSignal.initialize).toHaveBeenCalledWith('app-id');
+    push.logout();
+    expect(OneSignal.logout).toHaveBeenCalledTimes(1);
   });
 });

@@ -26,6 +26,7 @@ const vendorPush: PushPort = {
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
       handler({ additionalData: readAdditionalData(event.notification.additionalData) }),
     ),
+  logout: () => OneSignal.logout(),
 };
 
 export const push: PushPort = settings.pushAppId ? vendorPush : recordingPush;

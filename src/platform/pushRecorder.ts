@@ -13,6 +13,8 @@ export type PushPort = {
   promptForPermission: () => Promise<boolean>;
   addSubscriptionObserver: (observer: (change: SubscriptionChange) => void) => void;
   setOpenedHandler: (handler: (opened: OpenedNotification) => void) => void;
+  /** Unbinds this device's subscription from the signed-in student, so their pushes stop. */
+  logout: () => void;
 };
 
 const recorder = createRecorder('push');
@@ -38,6 +40,7 @@ export const recordingPush: PushPort & {
     recorder.record('setOpenedHandler');
     openedHandlers.push(handler);
   },
+  logout: () => recorder.record('logout'),
   simulateSubscription: (change) => observers.forEach((observer) => observer(change)),
   simulateOpened: (opened) => openedHandlers.forEach((handler) => handler(opened)),
 };

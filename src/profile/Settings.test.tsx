@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
+import { recordingPush } from '../platform/pushRecorder';
 import { removeAuth } from '../platform/tokenStore';
 import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
 import { Settings } from './Settings';
@@ -132,18 +133,23 @@ describe('Settings', () => {
     );
   });
 
-  it('signs out after "Evet": token and record go, other keys stay, the stack restarts', async () => {
+  it('signs out after "Evet": push unbound, token, record and pairing code gone, other keys stay, the stack restarts', async () => {
     const navigation = await mount();
     await AsyncStorage.setItem('onboarding', 'true');
+    await AsyncStorage.setItem('zelmorCode', 'VL1234567');
+    recordingPush.recorder.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
     expect(screen.getByTestId('alert-modal-title')).toHaveTextContent('Çıkış yapıyorsun');
     fireEvent.press(screen.getByTestId('alert-modal-cancel'));
     expect(removeAuth).not.toHaveBeenCalled();
+    expect(recordingPush.recorder.calls()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
     fireEvent.press(screen.getByTestId('alert-modal-success'));
     await flushMicrotasks();
     expect(removeAuth).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('userInfo')).toBeNull();
+    expect(await AsyncStorage.getItem('zelmorCode')).toBeNull();
+    expect(recordingPush.recorder.calls().map((call) => call.method)).toEqual(['logout']);
     expect(await AsyncStorage.getItem('onboarding')).toBe('true');
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'SplashScreen' }] });
   });

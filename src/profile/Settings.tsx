@@ -9,6 +9,7 @@ import { WarningIcon } from '../assets/img/WarningIcon';
 import { isAccepted, refusalText } from '../net';
 import { createLogger } from '../platform/log';
 import { removeItem } from '../platform/preferences';
+import { push } from '../platform/push';
 import { removeAuth } from '../platform/tokenStore';
 import {
   patchStoredStudentInfo,
@@ -69,9 +70,18 @@ export const agreementRows = [
 
 const logoutAction = 'logout';
 
-/** The keys a logout removes: the token and the student's own record. */
+/**
+ * What a logout leaves nothing of for the next student on this device: the push subscription
+ * is unbound from the student (their message notifications stop coming here), and the token,
+ * their record and the pairing code of their reference link are removed.
+ */
 export async function signOut(): Promise<void> {
-  await Promise.all([removeAuth(), removeItem(storedKeys.userInfo)]);
+  push.logout();
+  await Promise.all([
+    removeAuth(),
+    removeItem(storedKeys.userInfo),
+    removeItem(storedKeys.zelmorCode),
+  ]);
 }
 
 export function Settings({ navigation }: Props) {
