@@ -33,7 +33,7 @@ import {
 } from '../ui';
 import { sendWithAuth } from './authRequest';
 import { LinkRow, RowSection, rowStyles } from './settingsRows';
-import { useNewest } from './useNewest';
+import { useSavedChoice } from './useSavedChoice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
@@ -76,12 +76,11 @@ export async function signOut(): Promise<void> {
 
 export function Settings({ navigation }: Props) {
   const [record, setRecord] = useState<StudentInfo>({ name: '' });
-  const [notify, setNotify] = useState(false);
+  const { value: notify, start: startNotify, choose: chooseNotify } = useSavedChoice(false);
   const { ref: dialogRef, config: dialogConfig, openModal } = useAlertModal();
   const snackbar = useRef<SnackbarHandle>(null);
   const agreement = useRef<AgreementSheetHandle>(null);
   const live = useMounted();
-  const toggle = useNewest();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -89,19 +88,18 @@ export function Settings({ navigation }: Props) {
       .then((stored) => {
         if (!live.current || stored === null) return;
         setRecord(stored);
-        setNotify(stored.message_notify === '1');
+        startNotify(stored.message_notify === '1');
       })
       .catch((error: unknown) => log.debug('userInfo not read', { error: String(error) }));
-  }, [live]);
+  }, [live, startNotify]);
 
   const setNotifications = (on: boolean) => {
     const val = on ? '1' : '0';
-    const newest = toggle();
-    setNotify(on);
-    // A refused or failed switch goes back, unless a newer toggle has moved it since.
+    const outcome = chooseNotify(on);
+    // A refused or failed switch goes back to what the service holds, unless a newer toggle has
+    // moved it since.
     const putBack = (text: string) => {
-      if (!live.current || !newest()) return;
-      setNotify(!on);
+      if (!live.current || !outcome.refused()) return;
       if (text !== '') snackbar.current?.open({ title: text, success: false });
     };
     sendWithAuth({
@@ -112,6 +110,7 @@ export function Settings({ navigation }: Props) {
           putBack(refusalText(body));
           return;
         }
+        if (live.current) outcome.accepted();
         patchStoredStudentInfo({ message_notify: val })
           .then((patched) => {
             if (patched && live.current) setRecord(patched);
