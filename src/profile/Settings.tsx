@@ -175,16 +175,19 @@ export function Settings({ navigation }: Props) {
         </View>
 
         <RowSection title={settingsTexts.notifications}>
-          <Pressable
-            onPress={() => setNotifications(!notify)}
-            style={rowStyles.row}
-            android_disableSound
-            accessibilityRole="switch"
-            accessibilityLabel={settingsTexts.messageNotifications}
-            aria-checked={notify}
-            testID="settings-notify-row"
-          >
-            <View style={styles.rowLines}>
+          {/* The row's press area lies under the switch, not around it: a switch inside a
+              pressable row would take one tap twice, once itself and once through the row. */}
+          <View style={rowStyles.row}>
+            <Pressable
+              onPress={() => setNotifications(!notify)}
+              style={StyleSheet.absoluteFill}
+              android_disableSound
+              accessibilityRole="switch"
+              accessibilityLabel={settingsTexts.messageNotifications}
+              aria-checked={notify}
+              testID="settings-notify-row"
+            />
+            <View style={styles.rowLines} pointerEvents="none">
               <Text style={styles.rowTitle}>{settingsTexts.messageNotifications}</Text>
               <Text style={styles.rowLine}>{settingsTexts.messageNotificationsLine}</Text>
             </View>
@@ -196,7 +199,7 @@ export function Settings({ navigation }: Props) {
               accessibilityLabel={settingsTexts.messageNotifications}
               testID="settings-notify-switch"
             />
-          </Pressable>
+          </View>
         </RowSection>
 
         <RowSection title={settingsTexts.contact}>
