@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { appSession, openHome, sandbox, waitForTop } from './harness';
+import { appSession, goBack, openHome, resetTo, sandbox, waitForTop } from './harness';
 import { dayText } from '../sandbox/clock';
 import { callProbe, framesDecoded, waitForGrowth } from './callProbe';
 import { coachPages, withCoach } from './callSteps';
@@ -76,6 +76,30 @@ describe('booking', () => {
     await page.getByTestId('coach-box').getByText('Ahmet Demir', { exact: true }).waitFor();
     await page.getByText('Planlanan Görüşme:', { exact: true }).waitFor();
     await page.getByTestId('appointment-planned-time').getByText('10:00').waitFor();
+  }, 90000);
+
+  it('booked from a conversation over the market, the student lands home with no calendar left', async () => {
+    const page = await home(newcomer);
+    // The tab bar's message button works once home has read the limits.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="tab-message"]')?.hasAttribute('disabled') === false,
+    );
+    // Then a stack without the home screen, the market alone, as a link can leave it.
+    await resetTo(page, 'Market');
+    await waitForTop(page, 'Market');
+    await page.getByRole('button', { name: 'Mesajlarım', exact: true }).click();
+    await waitForTop(page, 'MessagesForAppointment');
+    await openCalendarOn(page, weekdayAhead(2));
+    await page.getByRole('button', { name: '10:00', exact: true }).click();
+    await bookButton(page).click();
+    await page.getByText('Evet', { exact: true }).click();
+
+    const routes = await waitForTop(page, 'Main');
+    expect(routes.map((route) => route.name)).toEqual(['Market', 'MessagesForAppointment', 'Main']);
+    expect(routes.at(-1)?.params).toEqual({ refetchAppointments: true });
+    await goBack(page);
+    await waitForTop(page, 'MessagesForAppointment');
   }, 90000);
 
   it('a full day shows its text; a refused booking shows the refusal and keeps the choice', async () => {

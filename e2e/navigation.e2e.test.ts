@@ -45,7 +45,7 @@ describe('routes', () => {
     expect(new URL(app.page.url()).pathname).toBe('/reference/VL1234567');
   });
 
-  it('moves between placeholder routes by navigate, replace and reset', async () => {
+  it('moves between routes by navigate, replace and reset', async () => {
     const app = await session.open();
     const { page } = app;
     await waitForStack(page, ['SplashScreen']);

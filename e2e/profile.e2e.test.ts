@@ -220,6 +220,24 @@ describe('settings', () => {
     expect((await storedRecord(page))?.message_notify).toBe('1');
   });
 
+  it('one tap on the switch itself sends one request', async () => {
+    const page = await openSettings();
+    const switchItself = page.getByTestId('settings-notify-switch').getByRole('switch');
+    const storedNotify = (value: string) =>
+      page.waitForFunction(
+        (expected) =>
+          JSON.parse(localStorage.getItem('userInfo') ?? '{}').message_notify === expected,
+        value,
+      );
+    await switchItself.click();
+    await storedNotify('0');
+    await switchItself.click();
+    await storedNotify('1');
+    const sent = await sandbox.requests('studentMessageNotifySet');
+    expect(sent.map((request) => Object.fromEntries(request.fields).val)).toEqual(['0', '1']);
+    expect(await switchItself.isChecked()).toBe(true);
+  });
+
   it('"Çıkış Yap" → "Evet": back to the start, the token and the record are gone', async () => {
     const page = await openSettings();
     await page.getByRole('button', { name: 'Çıkış Yap' }).click();

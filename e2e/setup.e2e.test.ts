@@ -1,5 +1,13 @@
 import type { Page } from 'playwright-core';
-import { appSession, routeStack, sandbox, storedRecord, waitForTop } from './harness';
+import {
+  appSession,
+  goBack,
+  routeStack,
+  sandbox,
+  storedRecord,
+  waitForTop,
+  type Route,
+} from './harness';
 import { signInByPhone, typePhone } from './signInSteps';
 
 // The profile set-up in the browser: a new student signs in by phone and goes through the
@@ -161,7 +169,8 @@ describe('the set-up wizard', () => {
     expect(Object.fromEntries(saved.fields)).toMatchObject({ birthday: `30/09/${year - 20}` });
   });
 
-  it('a level of type "4" goes straight to the area step, which finishes by itself', async () => {
+  /** A university student's profile step, which leads to an area step that finishes by itself. */
+  async function universityStudentToAreaStep(): Promise<{ page: Page; area: Route[] }> {
     const { page } = await session.open({
       storage: { onboarding: 'true' },
       auth: 'seed-setup-fresh',
@@ -171,8 +180,13 @@ describe('the set-up wizard', () => {
     await chooseBirthday(page, `${year - 15}-01-20`);
     await page.getByRole('button', { name: 'Devam Et' }).click();
     const area = await waitForTop(page, 'AreaSelect');
-    expect(area[area.length - 1].params).toEqual({ autoComplete: true });
     await page.getByText('Profilin tamamlanıyor...').waitFor();
+    return { page, area };
+  }
+
+  it('a level of type "4" goes straight to the area step, which finishes by itself', async () => {
+    const { page, area } = await universityStudentToAreaStep();
+    expect(area[area.length - 1].params).toEqual({ autoComplete: true });
     expect(names(await waitForTop(page, 'Main'))).toEqual(['Main']);
     expect(await sandbox.requests('studentAreaSelect')).toHaveLength(0);
 
@@ -180,5 +194,16 @@ describe('the set-up wizard', () => {
     await page.reload();
     await waitForTop(page, 'Main');
     expect(names(await routeStack(page))).toEqual(['Main']);
+  });
+
+  it('going back under the finishing overlay still ends on the home screen', async () => {
+    const { page } = await universityStudentToAreaStep();
+    // The set-up is finished on the service and its record stored; the overlay still shows.
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('userInfo') ?? '{}').setup_finished === '1',
+    );
+    await goBack(page);
+    expect(names(await waitForTop(page, 'ProfileInfo'))).toEqual(['ProfileInfo']);
+    expect(names(await waitForTop(page, 'Main'))).toEqual(['Main']);
   });
 });

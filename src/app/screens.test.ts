@@ -7,13 +7,17 @@ jest.mock('react-native-permissions', () => jest.requireActual('react-native-per
 jest.mock('../call/engineDeps', () => ({}));
 jest.mock('../platform/VideoView', () => ({ VideoView: () => null }));
 
-// The loaders name their modules and exports as text: a misspelt one would only show when a
-// student first opens that route.
+// The loaders name their modules and exports as text: a misspelt or crossed one would only show
+// when a student first opens that route.
 describe('route table', () => {
-  test('every route loads a component, the same one on every call', () => {
+  test('every route loads the screen of its own name, the same one on every call', () => {
     for (const name of routeNames) {
       const first = screenLoaders[name]();
-      expect([name, typeof first]).toEqual([name, 'function']);
+      expect([name, typeof first, first.displayName ?? first.name]).toEqual([
+        name,
+        'function',
+        name,
+      ]);
       expect(screenLoaders[name]()).toBe(first);
     }
   });

@@ -1,5 +1,9 @@
-import { routeTable, type AnyScreen, type ScreenLoader } from './routeTable';
-import type { RouteName } from './routes';
+import type { ComponentType } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList, RouteName } from './routes';
+
+export type AnyScreen = ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>;
+export type ScreenLoader = () => AnyScreen;
 
 // Each route mounts the screen of the same name. A screen's module is evaluated the first time
 // its route is drawn (an inline require), not at start-up, so the call engine, the sockets and
@@ -8,7 +12,8 @@ import type { RouteName } from './routes';
 // at once.
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const built: Partial<Record<RouteName, ScreenLoader>> = {
+/** Every route's loader, for the navigator (and for checks that load every screen). */
+export const screenLoaders: Record<RouteName, ScreenLoader> = {
   SplashScreen: (): AnyScreen => require('../startup/SplashScreen').SplashScreen,
   OnBoarding: (): AnyScreen => require('../startup/OnBoarding').OnBoarding,
   LaunchScreen: (): AnyScreen => require('../startup/LaunchScreen').LaunchScreen,
@@ -45,6 +50,3 @@ const built: Partial<Record<RouteName, ScreenLoader>> = {
   TargetEdit: (): AnyScreen => require('../profile/TargetEdit').TargetEdit,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
-
-/** Every route's loader, for the navigator (and for checks that load every screen). */
-export const screenLoaders = routeTable(built);

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList, RouteName } from '../app/routes';
+import type { AnyScreen } from '../app/screens';
+import { renderStack } from '../app/stackTestKit';
 import { sendRequest } from '../net';
 import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
 import { AppointmentCalendar, calendarTexts, confirmationText } from './AppointmentCalendar';
@@ -16,7 +18,7 @@ const hours = [{ start_time: '09:00' }, { start_time: '10:00' }, { start_time: '
 setupCalendarLocale();
 
 async function mount() {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation = { navigate: jest.fn(), popTo: jest.fn(), goBack: jest.fn() };
   const route = { key: 'AppointmentCalendar-1', name: 'AppointmentCalendar' } as Props['route'];
   render(<AppointmentCalendar navigation={stubNavigation(navigation)} route={route} />);
   await flushMicrotasks();
@@ -100,8 +102,8 @@ describe('AppointmentCalendar', () => {
     );
   });
 
-  async function bookTen() {
-    const navigation = await mount();
+  /** Books 14 April at 10:00 on the calendar already shown; the booking waits for its answer. */
+  async function confirmTen() {
     await tapDay('2025-04-14');
     await answerNext(backend, 'getAvailableHours', { status: true, data: hours });
     fireEvent.press(screen.getByRole('button', { name: '10:00' }));
@@ -115,6 +117,11 @@ describe('AppointmentCalendar', () => {
       ['start_time', '10:00'],
     ]);
     expect(screen.getByTestId('calendar-create-busy')).toBeTruthy();
+  }
+
+  async function bookTen() {
+    const navigation = await mount();
+    await confirmTen();
     return navigation;
   }
 
@@ -123,10 +130,32 @@ describe('AppointmentCalendar', () => {
     await answerNext(backend, 'createAppointment', { status: true, data: 'Randevun oluşturuldu' });
     expect(screen.getByText('Randevun oluşturuldu')).toBeTruthy();
     act(() => jest.advanceTimersByTime(499));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(navigation.navigate).toHaveBeenCalledWith('Main', { refetchAppointments: true });
+    expect(navigation.popTo).toHaveBeenCalledWith('Main', { refetchAppointments: true });
     expect(screen.getByTestId('calendar-create-busy')).toBeTruthy();
+  });
+
+  test.each<[string, RouteName[], RouteName[]]>([
+    ['from the home panel', ['Main'], ['Main']],
+    ['from a conversation', ['Main', 'MessagesForAppointment'], ['Main']],
+    ['from the market the app opened on', ['Market'], ['Market', 'Main']],
+    [
+      'from a conversation over that market',
+      ['Market', 'MessagesForAppointment'],
+      ['Market', 'MessagesForAppointment', 'Main'],
+    ],
+  ])('a booking %s leaves no calendar on the stack', async (_road, under, after) => {
+    const stack = renderStack({ AppointmentCalendar: AppointmentCalendar as AnyScreen }, [
+      ...under.map((name) => ({ name })),
+      { name: 'AppointmentCalendar' },
+    ]);
+    await flushMicrotasks();
+    await confirmTen();
+    await answerNext(backend, 'createAppointment', { status: true, data: 'Randevun oluşturuldu' });
+    act(() => jest.advanceTimersByTime(500));
+    expect(stack.names()).toEqual(after);
+    expect(stack.top()?.params).toEqual({ refetchAppointments: true });
   });
 
   test('a refused booking shows its text and keeps the day and hour for another try', async () => {
@@ -138,7 +167,7 @@ describe('AppointmentCalendar', () => {
     expect(screen.getByText('Bu saat az önce doldu')).toBeTruthy();
     expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
     act(() => jest.advanceTimersByTime(1000));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: calendarTexts.title }));
     fireEvent.press(screen.getByText('Evet'));
     await flushMicrotasks();

@@ -153,8 +153,10 @@ export function AppointmentCalendar({ navigation }: Props) {
           booking.setBusy(false);
           return;
         }
+        // Back to the home screen under the calendar, or, when none is on the stack, one in
+        // the calendar's place: a booked calendar never stays to be gone back to.
         later(calendarTimings.leaveAfterBookingMs, () =>
-          navigation.navigate('Main', { refetchAppointments: true }),
+          navigation.popTo('Main', { refetchAppointments: true }),
         );
       },
       onError: () => {

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { RootStackParamList } from '../app/routes';
+import type { AnyScreen } from '../app/screens';
+import { renderStack } from '../app/stackTestKit';
 import { sendRequest } from '../net';
 import {
   answerNext,
@@ -137,11 +139,51 @@ test.each([
   },
 );
 
-test('the finish timers do nothing once the screen has gone', async () => {
-  const { navigation, view } = await open({ autoComplete: true });
-  await acceptFinish();
-  act(() => jest.advanceTimersByTime(2500));
-  view.unmount();
-  act(() => jest.advanceTimersByTime(5000));
-  expect(navigation.reset).not.toHaveBeenCalled();
+describe('leaving under the finishing overlay', () => {
+  async function openInWizard() {
+    const stack = renderStack({ AreaSelect: AreaSelect as AnyScreen }, [
+      { name: 'ProfileInfo' },
+      { name: 'TargetCheck' },
+      { name: 'AreaSelect', params: { graduation_type: '2' } },
+    ]);
+    await flushMicrotasks();
+    await answerNext(backend, 'areaList', areaAnswer);
+    fireEvent.press(screen.getByTestId('area-card-1'));
+    fireEvent.press(screen.getByTestId('area-finish'));
+    await flushMicrotasks();
+    expect(screen.getByText('Profilin tamamlanıyor...')).toBeTruthy();
+    return stack;
+  }
+
+  const back = (stack: ReturnType<typeof renderStack>) => act(() => stack.ref.goBack());
+
+  test.each([
+    ['before the service has answered', 0],
+    ['while the record is fetched', 1],
+    ['with the record stored, while the overlay waits', 2],
+    ['on the finished overlay', 3],
+  ])('%s: once the set-up is finished the student ends on Main', async (_moment, at) => {
+    const stack = await openInWizard();
+    const steps = [
+      () => answerNext(backend, 'studentSetupFinish', { status: true, data: '' }),
+      () => answerNext(backend, 'getStudentInfo', { status: true, data: record }),
+      async () => act(() => jest.advanceTimersByTime(2500)),
+    ];
+    for (const [index, step] of steps.entries()) {
+      if (index === at) back(stack);
+      await step();
+    }
+    if (at === steps.length) back(stack);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(stack.names()).toEqual(['Main']);
+    expect(JSON.parse((await AsyncStorage.getItem('userInfo')) ?? 'null')).toEqual(record);
+  });
+
+  test('a refused finish after leaving keeps the student where they went', async () => {
+    const stack = await openInWizard();
+    back(stack);
+    await answerNext(backend, 'studentSetupFinish', { status: false, data: 'Olmadı' });
+    act(() => jest.advanceTimersByTime(5000));
+    expect(stack.names()).toEqual(['ProfileInfo', 'TargetCheck']);
+  });
 });

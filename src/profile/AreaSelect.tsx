@@ -6,9 +6,8 @@ import type { RootStackParamList } from '../app/routes';
 import { DoneCheckIcon } from '../assets/img/SetupIcons';
 import { InfoIcon } from '../assets/img/InfoIcon';
 import { looseEquals, parseAreaList, type AreaOption } from '../home/homeRecords';
-import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, refusalText } from '../net';
-import { FormError, Snackbar, type SnackbarHandle } from '../ui';
+import { FormError, Snackbar, useMounted, type SnackbarHandle } from '../ui';
 import { refreshStudentInfo, sendWithAuth } from './authRequest';
 import { PageSteps } from './PageSteps';
 import { StepButton, StepFrame, StepTitle } from './StepFrame';
@@ -46,7 +45,7 @@ export function AreaSelect({ route, navigation }: Props) {
   const finishing = useRef(false);
   const laidOut = useRef(false);
   const snackbar = useRef<SnackbarHandle>(null);
-  const { later } = useScreenTimers();
+  const live = useMounted();
   const { autoComplete, graduation_type: graduationType } = route.params ?? {};
 
   useEffect(() => {
@@ -82,12 +81,17 @@ export function AreaSelect({ route, navigation }: Props) {
           failed(refusalText(body));
           return;
         }
+        // The service has finished the set-up: from here the student goes home even if they
+        // leave this screen under the overlay, so these timers are the finish's, not the screen's.
         refreshStudentInfo({
           onStored: () =>
-            later(finishedShowMs, () => {
-              setOverlay('done');
-              later(homeAfterMs, () => navigation.reset({ index: 0, routes: [{ name: 'Main' }] }));
-            }),
+            setTimeout(() => {
+              if (live.current) setOverlay('done');
+              setTimeout(
+                () => navigation.reset({ index: 0, routes: [{ name: 'Main' }] }),
+                homeAfterMs,
+              );
+            }, finishedShowMs),
           onRefused: failed,
           onError: () => failed(''),
         });

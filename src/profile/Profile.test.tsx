@@ -70,6 +70,7 @@ const student = {
 };
 
 const levels = [
+  { id: '10', title: '10. Sınıf', type: '2' },
   { id: '11', title: '11. Sınıf', type: '2' },
   { id: '12', title: '12. Sınıf', type: '2' },
   { id: '8', title: '8. Sınıf', type: '1' },
@@ -187,6 +188,26 @@ describe('Profile: what it shows', () => {
         expect(within(screen.getByTestId('profile-faculties')).getByText(row)).toBeTruthy();
   });
 
+  test.each([
+    ['refused with a text', { status: false, data: 'Liste alınamadı' }, true],
+    ['refused without a text', { status: false }, true],
+    ['lost in transport', undefined, false],
+  ])(
+    'levels %s: the level sheet is empty; avatars still loaded: %p',
+    async (_name, answer, asked) => {
+      await mount(student, { load: false });
+      await answerNext(backend, 'graduationList', answer);
+      expect(backend.sent('avatarList')).toHaveLength(asked ? 1 : 0);
+      if (asked) await answerNext(backend, 'avatarList', { status: true, data: avatars });
+      await pressAndSettle({ testID: 'profile-level' });
+      expect(screen.queryByTestId('profile-level-loading')).toBeNull();
+      expect(screen.queryByTestId('profile-level-option-11')).toBeNull();
+      await pressAndSettle('Fotoğrafı değiştir');
+      await choose('Avatar Seç');
+      expect(screen.queryByTestId('profile-avatar-2') !== null).toBe(asked);
+    },
+  );
+
   it('opens target editing with the record’s level type and picks', async () => {
     const navigation = await mount();
     fireEvent.press(screen.getByRole('button', { name: 'Bölüm Seç' }));
@@ -261,7 +282,21 @@ describe('Profile: changes', () => {
     expect(screen.getByTestId('profile-level-line')).toHaveTextContent('12. Sınıf');
   });
 
-  it('two quick avatar taps: two requests, the mark on the second, kept when the first is refused', async () => {
+  it('two quick level picks both refused: the stored level comes back', async () => {
+    await mount();
+    await pressAndSettle({ testID: 'profile-level' });
+    fireEvent.press(screen.getByTestId('profile-level-option-11'));
+    fireEvent.press(screen.getByTestId('profile-level-option-10'));
+    expect(title('profile-level')).toHaveTextContent('10. Sınıf');
+    await flushMicrotasks();
+    await answerNext(backend, 'studentGraduationUpdate', { status: false, data: 'Olmadı' });
+    expect(title('profile-level')).toHaveTextContent('10. Sınıf');
+    await answerNext(backend, 'studentGraduationUpdate', { status: false, data: 'Yine olmadı' });
+    expect(title('profile-level')).toHaveTextContent('12. Sınıf');
+    expect(screen.getByTestId('snackbar-title')).toHaveTextContent('Yine olmadı');
+  });
+
+  it('two quick avatar taps: two requests, the mark on the second; both refused, no mark', async () => {
     await mount();
     await pressAndSettle('Fotoğrafı değiştir');
     await choose('Avatar Seç');
@@ -276,7 +311,8 @@ describe('Profile: changes', () => {
     await answerNext(backend, 'studentAvatarUpdate', { status: false, data: 'Olmadı' });
     expect(screen.getByTestId('profile-avatar-2-mark')).toBeTruthy();
     await answerNext(backend, 'studentAvatarUpdate', { status: false, data: 'Yine olmadı' });
-    expect(screen.getByTestId('profile-avatar-1-mark')).toBeTruthy();
+    expect(screen.queryByTestId('profile-avatar-1-mark')).toBeNull();
+    expect(screen.queryByTestId('profile-avatar-2-mark')).toBeNull();
   });
 });
 

@@ -53,7 +53,7 @@ import {
 } from './profileRules';
 import { LinkRow, RowSection, SectionTitle, rowStyles } from './settingsRows';
 import { aimsAtUniversity, optionList } from './targetPicks';
-import { useNewest } from './useNewest';
+import { useSavedChoice, type ChoiceOutcome } from './useSavedChoice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
 
@@ -128,24 +128,22 @@ export function schoolingOf(type: unknown): Schooling {
 
 type Handlers = {
   onAccepted: (data: unknown) => void;
-  /** A refusal (with its text) or a transport failure (empty text, the alert has shown). */
-  onFailed?: (text: string) => void;
+  /** A refusal (with its text, perhaps empty) or a transport failure (the alert has shown). */
+  onFailed?: (text: string, failure: 'refused' | 'transport') => void;
 };
 
 export function Profile({ navigation }: Props) {
   const [record, setRecord] = useState<StudentInfo>({ name: '', graduation_type: '0' });
   const [birthday, setBirthday] = useState(defaultBirthday);
-  const [level, setLevel] = useState<LevelChoice>(noLevel);
+  const { value: level, start: startLevel, choose: chooseLevel } = useSavedChoice(noLevel);
   const [levels, setLevels] = useState<GraduationOption[]>([]);
   const [levelsLoading, setLevelsLoading] = useState(true);
   const [avatars, setAvatars] = useState<AvatarOption[]>([]);
-  const [avatarId, setAvatarId] = useState<string | number>(0);
+  const { value: avatarId, choose: chooseAvatar } = useSavedChoice<string | number>(0);
   const [certificate, setCertificate] = useState(false);
   const [uploading, setUploading] = useState(false);
   const stored = useRef(false);
   const live = useMounted();
-  const avatarTap = useNewest();
-  const levelPick = useNewest();
   const snackbar = useRef<SnackbarHandle>(null);
   const photoSheet = useRef<ChoiceSheetHandle>(null);
   const certificateSheet = useRef<ChoiceSheetHandle>(null);
@@ -172,11 +170,11 @@ export function Profile({ navigation }: Props) {
       onResponse: (body) => {
         if (!live.current) return;
         if (isAccepted(body)) handlers.onAccepted(body.data);
-        else handlers.onFailed?.(refusalText(body));
+        else handlers.onFailed?.(refusalText(body), 'refused');
       },
       onError: (error) => {
         log.debug(`${action} failed`, { error });
-        if (live.current) handlers.onFailed?.('');
+        if (live.current) handlers.onFailed?.('', 'transport');
       },
     });
 
@@ -187,18 +185,20 @@ export function Profile({ navigation }: Props) {
       },
     });
 
-  /** An update whose success shows the answer in green and refreshes the record. */
-  const update = (
-    action: string,
-    fields: Record<string, FieldValue>,
-    onFailed: Handlers['onFailed'],
-  ) =>
+  /**
+   * An update whose success shows the answer in green and refreshes the record; `outcome`
+   * settles the choice it shows, and a refusal of the newest choice is told in red.
+   */
+  const update = (action: string, fields: Record<string, FieldValue>, outcome?: ChoiceOutcome) =>
     send(action, fields, {
       onAccepted: (data) => {
+        outcome?.accepted();
         green(data);
         refresh();
       },
-      onFailed,
+      onFailed: (text) => {
+        if (!outcome || outcome.refused()) red(text);
+      },
     });
 
   const loadOptions = (type: unknown) => {
@@ -213,10 +213,11 @@ export function Profile({ navigation }: Props) {
           setLevels(graduationList(data).filter((option) => sameChoice(option.type, textOf(type))));
           loadAvatars();
         },
-        onFailed: (refusal) => {
+        onFailed: (_text, failure) => {
           setLevelsLoading(false);
-          // A refusal still asks for the avatars; a transport failure does not.
-          if (refusal !== '') loadAvatars();
+          // A refusal, with or without a text, still asks for the avatars; a transport failure
+          // does not.
+          if (failure === 'refused') loadAvatars();
         },
       },
     );
@@ -232,7 +233,7 @@ export function Profile({ navigation }: Props) {
     setCertificate(certificateUploaded(start.certificate_uploaded));
     loadOptions(start.graduation_type);
     if (start.graduation !== undefined && start.graduation !== null && start.graduation !== '') {
-      setLevel({ id: start.graduation, title: textOf(start.graduation_name) });
+      startLevel({ id: start.graduation, title: textOf(start.graduation_name) });
     }
   };
 
@@ -242,32 +243,19 @@ export function Profile({ navigation }: Props) {
   };
 
   const pickLevel = (id: string | number) => {
-    const previous = level;
     const option = levels.find((item) => sameChoice(item.id, id));
-    const newest = levelPick();
-    setLevel({ id, title: option?.title ?? '' });
+    const outcome = chooseLevel({ id, title: option?.title ?? '' });
     later(levelCloseMs, () => levelSheet.current?.close());
-    update('studentGraduationUpdate', { graduation: id }, (refusal) => {
-      if (!newest()) return;
-      setLevel(previous);
-      red(refusal);
-    });
+    update('studentGraduationUpdate', { graduation: id }, outcome);
   };
 
   const pickAvatar = (avatar: AvatarOption) => {
-    const previous = avatarId;
-    const newest = avatarTap();
-    setAvatarId(avatar.id);
+    const outcome = chooseAvatar(avatar.id);
     later(avatarCloseMs, () => avatarSheet.current?.close());
-    update('studentAvatarUpdate', { avatar: avatar.image }, (refusal) => {
-      if (!newest()) return;
-      setAvatarId(previous);
-      red(refusal);
-    });
+    update('studentAvatarUpdate', { avatar: avatar.image }, outcome);
   };
 
-  const sendPhoto = (image: PickedImage) =>
-    update('studentPPUpdate', { base64: image.base64 }, red);
+  const sendPhoto = (image: PickedImage) => update('studentPPUpdate', { base64: image.base64 });
 
   const uploadCertificate = (image: PickedImage) => {
     setUploading(true);

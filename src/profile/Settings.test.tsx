@@ -110,18 +110,24 @@ describe('Settings', () => {
     expect(await storedNotify()).toBe('1');
   });
 
-  it('a refusal of an older toggle leaves a newer position alone', async () => {
+  it('two quick toggles both refused: the switch shows the stored position again', async () => {
     await mount();
     fireEvent.press(screen.getByTestId('settings-notify-row'));
     await flushMicrotasks();
     fireEvent.press(screen.getByTestId('settings-notify-row'));
     await flushMicrotasks();
-    await answerNext(backend, 'studentMessageNotifySet', { status: false, data: 'Hayır' });
-    expect(switchValue()).toBe(true);
     expect(backend.sent('studentMessageNotifySet').map((entry) => entry.data.val)).toEqual([
       '0',
       '1',
     ]);
+    // The older refusal leaves the newer position alone...
+    await answerNext(backend, 'studentMessageNotifySet', { status: false, data: 'Hayır' });
+    expect(switchValue()).toBe(true);
+    // ...and the newer one goes back to what the service holds, not to the older choice.
+    await answerNext(backend, 'studentMessageNotifySet', { status: false, data: 'Yine hayır' });
+    expect(switchValue()).toBe(true);
+    expect(screen.getByTestId('snackbar-title')).toHaveTextContent('Yine hayır');
+    expect(await storedNotify()).toBe('1');
   });
 
   it('opens each agreement page under its title', async () => {

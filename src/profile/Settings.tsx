@@ -34,7 +34,7 @@ import {
 } from '../ui';
 import { sendWithAuth } from './authRequest';
 import { LinkRow, RowSection, rowStyles } from './settingsRows';
-import { useNewest } from './useNewest';
+import { useSavedChoice } from './useSavedChoice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Settings'>;
 
@@ -86,12 +86,11 @@ export async function signOut(): Promise<void> {
 
 export function Settings({ navigation }: Props) {
   const [record, setRecord] = useState<StudentInfo>({ name: '' });
-  const [notify, setNotify] = useState(false);
+  const { value: notify, start: startNotify, choose: chooseNotify } = useSavedChoice(false);
   const { ref: dialogRef, config: dialogConfig, openModal } = useAlertModal();
   const snackbar = useRef<SnackbarHandle>(null);
   const agreement = useRef<AgreementSheetHandle>(null);
   const live = useMounted();
-  const toggle = useNewest();
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -99,19 +98,18 @@ export function Settings({ navigation }: Props) {
       .then((stored) => {
         if (!live.current || stored === null) return;
         setRecord(stored);
-        setNotify(stored.message_notify === '1');
+        startNotify(stored.message_notify === '1');
       })
       .catch((error: unknown) => log.debug('userInfo not read', { error: String(error) }));
-  }, [live]);
+  }, [live, startNotify]);
 
   const setNotifications = (on: boolean) => {
     const val = on ? '1' : '0';
-    const newest = toggle();
-    setNotify(on);
-    // A refused or failed switch goes back, unless a newer toggle has moved it since.
+    const outcome = chooseNotify(on);
+    // A refused or failed switch goes back to what the service holds, unless a newer toggle has
+    // moved it since.
     const putBack = (text: string) => {
-      if (!live.current || !newest()) return;
-      setNotify(!on);
+      if (!live.current || !outcome.refused()) return;
       if (text !== '') snackbar.current?.open({ title: text, success: false });
     };
     sendWithAuth({
@@ -122,6 +120,7 @@ export function Settings({ navigation }: Props) {
           putBack(refusalText(body));
           return;
         }
+        if (live.current) outcome.accepted();
         patchStoredStudentInfo({ message_notify: val })
           .then((patched) => {
             if (patched && live.current) setRecord(patched);
@@ -186,16 +185,19 @@ export function Settings({ navigation }: Props) {
         </View>
 
         <RowSection title={settingsTexts.notifications}>
-          <Pressable
-            onPress={() => setNotifications(!notify)}
-            style={rowStyles.row}
-            android_disableSound
-            accessibilityRole="switch"
-            accessibilityLabel={settingsTexts.messageNotifications}
-            aria-checked={notify}
-            testID="settings-notify-row"
-          >
-            <View style={styles.rowLines}>
+          {/* The row's press area lies under the switch, not around it: a switch inside a
+              pressable row would take one tap twice, once itself and once through the row. */}
+          <View style={rowStyles.row}>
+            <Pressable
+              onPress={() => setNotifications(!notify)}
+              style={StyleSheet.absoluteFill}
+              android_disableSound
+              accessibilityRole="switch"
+              accessibilityLabel={settingsTexts.messageNotifications}
+              aria-checked={notify}
+              testID="settings-notify-row"
+            />
+            <View style={styles.rowLines} pointerEvents="none">
               <Text style={styles.rowTitle}>{settingsTexts.messageNotifications}</Text>
               <Text style={styles.rowLine}>{settingsTexts.messageNotificationsLine}</Text>
             </View>
@@ -207,7 +209,7 @@ export function Settings({ navigation }: Props) {
               accessibilityLabel={settingsTexts.messageNotifications}
               testID="settings-notify-switch"
             />
-          </Pressable>
+          </View>
         </RowSection>
 
         <RowSection title={settingsTexts.contact}>
