@@ -176,6 +176,29 @@ describe('exam-result certificate', () => {
     expect(jpegWidth(bytes)).toBe(1000);
     expect(await sandbox.requests('studentPPUpdate')).toHaveLength(0);
   });
+
+  it.each([
+    ['a document', { name: 'sonuc.pdf', mimeType: 'application/pdf' }],
+    ['a picture file that does not open', { name: 'sonuc.png', mimeType: 'image/png' }],
+  ])(
+    '%s from the file picker is refused with a message, and no crop opens',
+    async (_name, file) => {
+      const page = await openProfile();
+      await page.getByRole('button', { name: 'Belge Yükle' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Fotoğraf Galerisi' }).click();
+      await (await chooser).setFiles({ ...file, buffer: Buffer.from('%PDF-1.4 sonuç belgesi') });
+      await page
+        .getByText(
+          'Seçtiğin dosya bir fotoğraf değil ya da açılamadı. Lütfen başka bir fotoğraf seç.',
+        )
+        .waitFor();
+      expect(await page.getByTestId('profile-certificate-crop-frame').count()).toBe(0);
+      await page.getByRole('button', { name: 'Tamam' }).click();
+      await page.getByRole('button', { name: 'Belge Yükle' }).waitFor();
+      expect(await sandbox.requests('studentCertificateUpdate')).toHaveLength(0);
+    },
+  );
 });
 
 describe('settings', () => {

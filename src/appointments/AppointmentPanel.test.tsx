@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
@@ -144,6 +145,22 @@ describe('AppointmentPanel: loading', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Randevu Al' }));
     expect(navigation.navigate).toHaveBeenCalledWith('AppointmentCalendar');
     expect(backend.sent('getMatchedCoachInfo')).toHaveLength(0);
+  });
+
+  test.each([
+    ['fails', () => Promise.reject(new Error('disk full'))],
+    ['never ends', () => new Promise<void>(() => undefined)],
+  ])('a stored write of the record that %s does not hold the step back', async (_name, write) => {
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockImplementation(write);
+    try {
+      await mount();
+      await answerNext(backend, 'getStudentInfo', matched);
+      expect(setItem).toHaveBeenCalledWith('userInfo', JSON.stringify(matched.data));
+      expect(screen.queryByTestId('appointment-panel-loading')).toBeNull();
+      expect(backend.sent('getMatchedCoachInfo')).toHaveLength(1);
+    } finally {
+      setItem.mockRestore();
+    }
   });
 
   test('a refused student record keeps the spinner and shows its text in red', async () => {

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fontB, fontR } from '../app/config';
+import { monotonicNowMs } from '../platform/monotonicClock';
 import { useLatestRef } from '../platform/useLatestRef';
 import { twoDigits } from './dates';
 
-// A count down to an appointment's start in hours, minutes and seconds. It counts against the
-// clock from the moment it was created, so a busy or throttled timer does not make it run slow.
+// A count down to an appointment's start in hours, minutes and seconds. Its start value is
+// measured against the service's clock; from there it counts on the monotonic clock from the
+// moment it was created, so neither a busy or throttled timer nor a change of the device's clock
+// makes it run slow or jump.
 
 export type CountdownParts = { hours: number; minutes: number; seconds: number };
 
@@ -36,12 +39,12 @@ export function CountdownView({ seconds, onChange, onFinish, testID }: Countdown
   const callbacks = useLatestRef({ onChange, onFinish });
 
   useEffect(() => {
-    const startedAt = Date.now();
+    const startedAt = monotonicNowMs();
     const total = Math.max(0, Math.floor(seconds));
     let shown = total;
     let finished = false;
     const step = () => {
-      const next = Math.max(0, total - Math.floor((Date.now() - startedAt) / 1000));
+      const next = Math.max(0, total - Math.floor((monotonicNowMs() - startedAt) / 1000));
       if (next !== shown) {
         shown = next;
         setLeft(next);

@@ -55,7 +55,8 @@ export function usePanelLoad({ onSnackbar, afterCoachRequest }: PanelLoadOptions
     if (!mounted.current) return;
     fetchAndStoreStudentInfo({
       auth: auth ?? '',
-      onStored: (record) => {
+      // The step follows the answer; the stored copy is written beside it, not waited for.
+      onAccepted: (record) => {
         if (!mounted.current) return;
         if (hasMatchedCoach(record)) {
           setStep(3);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -143,6 +143,9 @@ export function Main({ navigation, route }: Props) {
   const headerRef = useRef<HomeHeaderHandle>(null);
   const tabRef = useRef<BottomTabHandle>(null);
   const panelRef = useRef<AppointmentPanelHandle>(null);
+  // A join granted while the panel was away (the system's permission prompt takes the app out of
+  // "active", which drops the panel): the next panel takes it as soon as it is there.
+  const pendingJoin = useRef<number | string | null>(null);
   const snackRef = useRef<SnackbarHandle>(null);
   const sheetRef = useRef<AreaSheetHandle>(null);
 
@@ -434,8 +437,11 @@ export function Main({ navigation, route }: Props) {
 
   /** Resolves once the road has gone as far as it goes (for the search: its gates have ended). */
   const goOnAlong = (road: CallRoad): Promise<void> => {
-    if (road.forAppointment) panelRef.current?.permissionOk(road.reserveId ?? 0);
-    else if (road.forRejoin) onReconnect();
+    if (road.forAppointment) {
+      const reserveId = road.reserveId ?? 0;
+      if (panelRef.current) panelRef.current.permissionOk(reserveId);
+      else pendingJoin.current = reserveId;
+    } else if (road.forRejoin) onReconnect();
     else return new Promise((done) => void callStatusStart(done).catch(() => done()));
     return Promise.resolve();
   };
@@ -517,6 +523,14 @@ export function Main({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const attachPanel = useCallback((panel: AppointmentPanelHandle | null) => {
+    panelRef.current = panel;
+    const reserveId = pendingJoin.current;
+    if (!panel || reserveId === null) return;
+    pendingJoin.current = null;
+    panel.permissionOk(reserveId);
+  }, []);
+
   const refetch = route.params?.refetchAppointments;
   useEffect(() => {
     if (refetch !== true || !panelRef.current) return;
@@ -551,7 +565,7 @@ export function Main({ navigation, route }: Props) {
           <FadeIn from="left" key="appointment">
             {appState === 'active' ? (
               <AppointmentPanel
-                ref={panelRef}
+                ref={attachPanel}
                 navigation={navigation}
                 onSnackbar={({ success, title }) => snackbar(title, success)}
                 onPermissionControl={(reserveId) =>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/routes';
 import { sendRequest } from '../net';
+import { watchAppState, type AppStateName } from '../platform/appState';
 import { checkCallPermissions, requestCallPermissions } from '../platform/permissions';
 import { answerNext, fakeBackend, flushMicrotasks } from '../startup/testSupport';
 import { Main } from './Main';
@@ -82,6 +83,45 @@ describe('Main in appointment mode', () => {
       ['auth', 'tok'],
       ['reserveid', '77'],
     ]);
+  });
+
+  // A phone shows the permission prompt over the app: the app is not active while it shows, so
+  // the panel goes and comes back; the grant may arrive before or after the app is active again
+  // (Android hands the result over before the screen resumes).
+  test.each([
+    ['inactive, active, then the grant', ['inactive', 'active', 'grant']],
+    ['inactive, the grant, then active', ['inactive', 'grant', 'active']],
+    ['background, the grant, then active', ['background', 'grant', 'active']],
+  ])('one press joins through the permission prompt: %s', async (_name, order) => {
+    let tellAppState: (state: AppStateName) => void = () => undefined;
+    jest.mocked(watchAppState).mockImplementation((listener) => {
+      tellAppState = listener;
+      return jest.fn();
+    });
+    let grant: (granted: boolean) => void = () => undefined;
+    jest.mocked(checkCallPermissions).mockResolvedValue(false);
+    jest
+      .mocked(requestCallPermissions)
+      .mockImplementation(() => new Promise((resolve) => (grant = resolve)));
+    const { navigation } = await homeWithStartedAppointment();
+    fireEvent.press(screen.getByRole('button', { name: 'Görüşmeye Bağlan' }));
+    await flushMicrotasks();
+    for (const step of order) {
+      if (step === 'grant') grant(true);
+      else tellAppState(step as AppStateName);
+      await flushMicrotasks();
+    }
+    expect(backend.sent('connectReservedRoom').map((request) => request.fields)).toEqual([
+      [
+        ['auth', 'tok'],
+        ['reserveid', '77'],
+      ],
+    ]);
+    await answerNext(backend, 'connectReservedRoom', { status: true, data: { token: 'oda-77' } });
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'CallRoom2', params: { roomtoken: 'oda-77' } }],
+    });
   });
 
   test('refused permissions: the settings dialog, and no room is asked for', async () => {

@@ -10,7 +10,7 @@ export type CheckoutModalProps = {
   visible: boolean;
   title: string;
   url: string;
-  /** A text the checkout page posted (only pages on the checkout host reach here). */
+  /** A text the checkout page posted (only frames on the checkout host reach here). */
   onMessage: (data: string) => void;
   onClose: () => void;
 };
@@ -69,6 +69,8 @@ function CheckoutPage({ url, onMessage }: { url: string; onMessage: (data: strin
       <WebPage
         url={url}
         allowedOrigins={checkoutOrigins}
+        // A card payment may pass through the bank's own page and come back to the checkout.
+        keepsHttpsInside
         onLoadEnd={() => setLoading(false)}
         onMessage={onMessage}
         style={styles.web}

@@ -1,14 +1,11 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
+import { libraryPickOf, type LibraryPick } from './imageLibraryTypes';
 
-// The platform's photo-library picker (in a browser: its file picker).
+// The platform's photo-library picker.
 
-/**
- * One photo, at the platform's own size and quality. Resolves with the photo's address, or null
- * when the student cancelled or the picker returned no address; rejects when the picker fails.
- */
-export async function pickLibraryPhoto(): Promise<string | null> {
-  const result = await launchImageLibraryAsync({ mediaTypes: ['images'] });
-  if (result.canceled) return null;
-  const uri = result.assets?.[0]?.uri;
-  return typeof uri === 'string' && uri !== '' ? uri : null;
+export type { LibraryPick } from './imageLibraryTypes';
+
+/** One photo, at the platform's own size and quality. Rejects when the picker itself fails. */
+export async function pickLibraryPhoto(): Promise<LibraryPick> {
+  return libraryPickOf(await launchImageLibraryAsync({ mediaTypes: ['images'] }));
 }

@@ -1,4 +1,4 @@
-import { createMaskProcessor } from './textMask';
+import { createMaskProcessor, turkishNumberForm } from './textMask';
 
 describe('createMaskProcessor with the phone mask', () => {
   const processPhone = createMaskProcessor('0 (500) 000 0000');
@@ -27,6 +27,45 @@ describe('createMaskProcessor around the fixed characters', () => {
     ['0 x', '0 (5', false],
     ['0 (5a3', '0 (53', false],
     ['', '', false],
+  ])('%j -> %j (complete %s)', (typed, text, complete) => {
+    expect(processPhone(typed)).toEqual({ text, complete });
+  });
+});
+
+describe('createMaskProcessor with the phone mask and Turkish numbers', () => {
+  const processPhone = createMaskProcessor('0 (500) 000 0000', turkishNumberForm);
+  const number = { text: '0 (532) 123 4567', complete: true };
+
+  // A number pasted or filled in whole, alone or behind the "0" the field puts in on focus.
+  test.each([
+    '0532 123 45 67',
+    '05321234567',
+    '532 123 45 67',
+    '5321234567',
+    '+90 532 123 45 67',
+    '+905321234567',
+    '90 532 123 45 67',
+    '0090 532 123 45 67',
+    '+90 (532) 123 45 67',
+    '+90 (0532) 123 45 67',
+    '(0532) 123 45 67',
+    '(532) 123-45-67',
+    '0 (532) 123 4567',
+  ])('%j is the same number, alone and behind the field\'s "0"', (pasted) => {
+    expect(processPhone(pasted)).toEqual(number);
+    expect(processPhone(`0${pasted}`)).toEqual(number);
+  });
+
+  // Keystrokes and texts that are no whole number are laid out as typed.
+  test.each([
+    ['0', '0', false],
+    ['05', '0 (5', false],
+    ['0 (532) 123 456', '0 (532) 123 456', false],
+    ['0 (532) 123 456#', '0 (532) 123 456', false],
+    ['0 (532) 123 45678', '0 (532) 123 4567', true],
+    ['0 (555) 555 55555', '0 (555) 555 5555', true],
+    ['0 (532) 13 4567', '0 (532) 134 567', false],
+    ['04', '0 (54', false],
   ])('%j -> %j (complete %s)', (typed, text, complete) => {
     expect(processPhone(typed)).toEqual({ text, complete });
   });

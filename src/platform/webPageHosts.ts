@@ -1,5 +1,6 @@
 // Which addresses a web page view may show itself. Everything else it is asked to load opens
-// outside the app (http and https only), and messages are taken only from these origins.
+// outside the app (http and https only), and messages are taken only from frames of these
+// origins.
 
 /** "scheme://host:port" in lower case, or "" for an address without one (about:, data:...). */
 export function originOf(url: string): string {
@@ -15,4 +16,13 @@ export function isOnOrigins(url: string, origins: readonly string[]): boolean {
 /** Only web addresses are handed to the system; other schemes from a page are dropped. */
 export function mayOpenOutside(url: string): boolean {
   return /^https?:\/\//i.test(url.trim());
+}
+
+/**
+ * Whether the view itself shows a page it is asked to load: one of its origins, or, for a view
+ * that keeps web pages inside (a checkout, whose bank page must finish in the view), any https
+ * page. Everything else is the outside browser's.
+ */
+export function staysInside(url: string, origins: readonly string[], keepsHttps: boolean): boolean {
+  return isOnOrigins(url, origins) || (keepsHttps && /^https:\/\//i.test(url.trim()));
 }

@@ -2,12 +2,20 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 export type WebPageProps = {
   url: string;
-  /** Origins the view stays on; default: the origin of `url`. Other links open outside. */
+  /**
+   * Origins the view stays on and takes messages from; default: the origin of `url`. Other
+   * links open outside.
+   */
   allowedOrigins?: readonly string[];
+  /**
+   * Every https page stays inside too (a payment's bank page, which must return to the page
+   * that sent the student there); messages still count only from `allowedOrigins`.
+   */
+  keepsHttpsInside?: boolean;
   /** The page has loaded (or failed to): the host drops its busy indicator. */
   onLoadEnd?: () => void;
   /**
-   * A text the page posted, from an allowed origin only. Pages post with
+   * A text the page posted, from a frame of an allowed origin only. Pages post with
    * `(window.ReactNativeWebView || window.parent).postMessage(text, '*')`.
    */
   onMessage?: (data: string) => void;

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { createLogger } from './log';
 import { useLatestRef } from './useLatestRef';
-import { isOnOrigins, mayOpenOutside, originOf } from './webPageHosts';
+import { isOnOrigins, mayOpenOutside, originOf, staysInside } from './webPageHosts';
 import type { WebPageProps } from './webPageTypes';
 
 export type { WebPageProps } from './webPageTypes';
@@ -15,7 +15,11 @@ function openOutside(url: string): void {
 
 // Links of a page on the app's own origin can be watched; a page of another origin keeps its
 // links to itself (the frame's sandbox lets new windows open, not the app's window move).
-function watchLinks(frame: HTMLIFrameElement, origins: readonly string[]): void {
+function watchLinks(
+  frame: HTMLIFrameElement,
+  origins: readonly string[],
+  keepsHttps: boolean,
+): void {
   let doc: Document | null = null;
   try {
     doc = frame.contentDocument;
@@ -30,7 +34,7 @@ function watchLinks(frame: HTMLIFrameElement, origins: readonly string[]): void 
       const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
       if (!anchor) return;
       const href = anchor.href;
-      if (isOnOrigins(href, origins)) return;
+      if (staysInside(href, origins, keepsHttps)) return;
       event.preventDefault();
       openOutside(href);
     },
@@ -38,10 +42,15 @@ function watchLinks(frame: HTMLIFrameElement, origins: readonly string[]): void 
   );
 }
 
-/** A web page inside the app: an iframe that stays on its own host. */
+/**
+ * A web page inside the app: an iframe that stays on its own host (or, keeping https inside, on
+ * the web). A message counts only when the iframe's own document posted it (not a frame inside
+ * it) from an allowed origin.
+ */
 export function WebPage({
   url,
   allowedOrigins,
+  keepsHttpsInside = false,
   onLoadEnd,
   onMessage,
   style,
@@ -66,7 +75,7 @@ export function WebPage({
   }, [origins, callbacks]);
 
   const onLoad = () => {
-    if (frame.current) watchLinks(frame.current, origins);
+    if (frame.current) watchLinks(frame.current, origins, keepsHttpsInside);
     callbacks.current.onLoadEnd?.();
   };
 

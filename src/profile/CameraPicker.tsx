@@ -48,6 +48,10 @@ export function CameraPicker({ onDone, onGalleryOpen, testID = 'camera', ref }: 
   const { later } = useScreenTimers();
   const insets = useSafeAreaInsets();
 
+  // One picture per opening of the camera: presses after the first, while its capture is under
+  // way or the camera is closing, take none; a failed capture lets the student press again.
+  const capturing = useRef(false);
+
   const gate = useRef<PermissionGateHandle>(null);
   const road = {
     check: checkCamera,
@@ -68,7 +72,10 @@ export function CameraPicker({ onDone, onGalleryOpen, testID = 'camera', ref }: 
       successTxt: pickerTexts.goSettings,
       cancelBtn: true,
     },
-    onAllowed: () => setVisible(true),
+    onAllowed: () => {
+      capturing.current = false;
+      setVisible(true);
+    },
   };
 
   useImperativeHandle(
@@ -79,14 +86,18 @@ export function CameraPicker({ onDone, onGalleryOpen, testID = 'camera', ref }: 
 
   const shoot = () => {
     const camera = preview.current;
-    if (!camera) return;
+    if (!camera || capturing.current) return;
+    capturing.current = true;
     camera
       .takePicture(captureQuality)
       .then((uri) => {
         setVisible(false);
         later(captureToCropMs, () => crop.current?.open(uri));
       })
-      .catch((error: unknown) => log.debug('picture not taken', { error: String(error) }));
+      .catch((error: unknown) => {
+        capturing.current = false;
+        log.debug('picture not taken', { error: String(error) });
+      });
   };
 
   return (

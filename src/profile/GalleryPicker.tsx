@@ -26,6 +26,14 @@ export type GalleryPickerProps = {
   ref?: Ref<PickerHandle>;
 };
 
+const notPhotoDialog = {
+  icon: <GalleryIcon />,
+  title: pickerTexts.notPhotoTitle,
+  message: pickerTexts.notPhoto,
+  successTxt: pickerTexts.ok,
+  cancelBtn: false,
+};
+
 /** Limited photo access still lets the student pick a photo from the part that is shared. */
 export function libraryUsable(access: MediaAccess): boolean {
   return access === 'granted' || access === 'limited';
@@ -36,15 +44,18 @@ export function GalleryPicker({ onDone, testID = 'gallery-crop', ref }: GalleryP
   const crop = useRef<CropModalHandle>(null);
   const { later } = useScreenTimers();
 
+  const gate = useRef<PermissionGateHandle>(null);
+
   const openLibrary = () => {
     pickLibraryPhoto()
-      .then((uri) => {
-        if (uri !== null) later(libraryToCropMs, () => crop.current?.open(uri));
+      .then((pick) => {
+        if (pick.kind === 'photo') later(libraryToCropMs, () => crop.current?.open(pick.uri));
+        // Another kind of file would leave the crop empty with nothing to confirm.
+        else if (pick.kind === 'notPhoto') gate.current?.tell(notPhotoDialog);
       })
       .catch((error: unknown) => log.debug('photo library failed', { error: String(error) }));
   };
 
-  const gate = useRef<PermissionGateHandle>(null);
   const road = {
     check: checkPhotoLibrary,
     request: requestPhotoLibrary,

@@ -7,7 +7,11 @@ const log = createLogger('platform');
 
 export const goSettingsAction = 'go_settings';
 
-export type PermissionGateHandle = { start: () => void };
+export type PermissionGateHandle = {
+  start: () => void;
+  /** Shows a dialog of the picker's own (one dialog per picker); its main button only closes. */
+  tell: (dialog: AlertConfig) => void;
+};
 
 export type PermissionGateProps = {
   check: () => Promise<MediaAccess | null>;
@@ -50,7 +54,9 @@ export function PermissionGate({
       .catch((error: unknown) => log.debug('permission check failed', { error: String(error) }));
   };
 
-  useImperativeHandle(ref, () => ({ start }));
+  const tell = (dialog: AlertConfig) => openModal({ ...dialog, actionName: '' });
+
+  useImperativeHandle(ref, () => ({ start, tell }));
 
   const onSuccess = (actionName: string) => {
     if (actionName === askDialog.actionName) {

@@ -49,7 +49,7 @@ beforeEach(() => {
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, done) => done(3000, 2000));
   crop.mockResolvedValue({ uri: 'file:///cache/cropped.png', width: 3000, height: 2000 });
   compress.mockResolvedValue('QUJD');
-  pick.mockResolvedValue('file:///photos/1.jpg');
+  pick.mockResolvedValue({ kind: 'photo', uri: 'file:///photos/1.jpg' });
   takePicture.mockResolvedValue('file:///cache/shot.jpg');
 });
 
@@ -164,18 +164,44 @@ describe('GalleryPicker', () => {
   });
 
   it.each([
-    ['cancelled', null],
+    ['cancelled', 'cancelled'],
     ['failed', 'reject'],
   ])('opens no crop when the library %s', async (_name, answer) => {
     perms.checkPhotoLibrary.mockResolvedValue('granted');
     if (answer === 'reject') pick.mockRejectedValue(new Error('picker failed'));
-    else pick.mockResolvedValue(null);
+    else pick.mockResolvedValue({ kind: 'cancelled' });
     const ref = createRef<PickerHandle>();
     render(<GalleryPicker ref={ref} onDone={jest.fn()} />);
     await act(async () => ref.current?.open());
     await flushMicrotasks();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('gallery-crop')).toBeNull();
+  });
+
+  it('refuses a chosen file that is no photo with a message, and opens no crop', async () => {
+    perms.checkPhotoLibrary.mockResolvedValue('granted');
+    pick.mockResolvedValue({ kind: 'notPhoto' });
+    const onDone = jest.fn();
+    const ref = createRef<PickerHandle>();
+    render(<GalleryPicker ref={ref} onDone={onDone} />);
+    await act(async () => ref.current?.open());
+    await flushMicrotasks();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('gallery-crop')).toBeNull();
+    expect(screen.getByTestId('alert-modal-title')).toHaveTextContent('Fotoğraf seçilemedi');
+    expect(screen.getByTestId('alert-modal-message')).toHaveTextContent(
+      'Seçtiğin dosya bir fotoğraf değil ya da açılamadı. Lütfen başka bir fotoğraf seç.',
+    );
+    expect(screen.queryByTestId('alert-modal-cancel')).toBeNull();
+    await press('alert-modal-success');
+    expect(perms.requestPhotoLibrary).not.toHaveBeenCalled();
+    expect(perms.openPermissionSettings).not.toHaveBeenCalled();
+    // The next opening picks again.
+    pick.mockResolvedValue({ kind: 'photo', uri: 'file:///photos/2.jpg' });
+    await act(async () => ref.current?.open());
+    await flushMicrotasks();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('gallery-crop')).toBeTruthy();
   });
 });
 
@@ -209,6 +235,30 @@ describe('CameraPicker', () => {
       torch: true,
       facing: 'front',
     });
+  });
+
+  it('takes one picture for a double press of the shutter, and one again after a failed one', async () => {
+    perms.checkCamera.mockResolvedValue('granted');
+    const ref = createRef<PickerHandle>();
+    render(<CameraPicker ref={ref} onDone={jest.fn()} onGalleryOpen={jest.fn()} />);
+    await act(async () => ref.current?.open());
+    await flushMicrotasks();
+    let fail: (error: Error) => void = () => undefined;
+    takePicture.mockImplementationOnce(() => new Promise((_done, reject) => (fail = reject)));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    expect(takePicture).toHaveBeenCalledTimes(1);
+    await act(async () => fail(new Error('camera busy')));
+    expect(screen.getByTestId('camera-preview')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await flushMicrotasks();
+    expect(takePicture).toHaveBeenCalledTimes(2);
+    // Opened again, the camera takes a picture on the first press.
+    await act(async () => ref.current?.open());
+    await flushMicrotasks();
+    await press('camera-shutter');
+    expect(takePicture).toHaveBeenCalledTimes(3);
   });
 
   it('closes on the shutter, crops half a second later and delivers once per confirm', async () => {

@@ -42,6 +42,36 @@ describe('search and order', () => {
     expect(filterByName(list, search).map((item) => item.id)).toEqual(ids);
   });
 
+  // Names as the service writes them, searched as a Turkish keyboard types.
+  const turkish = [
+    { id: 1, name: 'İstanbul Teknik Üniversitesi' },
+    { id: 2, name: 'Işık Üniversitesi' },
+    { id: 3, name: 'Mühendislik Fakültesi (İngilizce)' },
+    { id: 4, name: 'Tıp Fakültesi (Burslu)' },
+    { id: 5, name: 'Siyaset Bilimi (%50 İndirimli)' },
+  ];
+
+  test.each([
+    ['istanbul', [1]],
+    ['İSTANBUL', [1]],
+    ['ıstanbul', [1]],
+    ['ISTANBUL', [1]],
+    ['işık', [2]],
+    ['ışık', [2]],
+    ['IŞIK', [2]],
+    ['ingilizce', [3]],
+    ['(ingilizce)', [3]],
+    ['tip', [4]],
+    ['TIP', [4]],
+    ['fakültesi (', [3, 4]],
+    ['%50', [5]],
+    ['(i', [3]],
+    ['i.', []],
+    ['*', []],
+  ])('%p finds the Turkish names holding it with İ, I, ı and i alike', (search, ids) => {
+    expect(filterByName(turkish, search).map((item) => item.id)).toEqual(ids);
+  });
+
   test('picked items follow the full list, not the order of the picks', () => {
     expect(pickedInOrder(list, { '4': true, '1': true, '2': false, '3': true })).toEqual([
       list[0],

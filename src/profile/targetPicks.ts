@@ -28,11 +28,20 @@ export function optionList(data: unknown): TargetOption[] {
   );
 }
 
+/**
+ * A name or search text with case set aside as a Turkish keyboard means it: İ, I, ı and i are one
+ * letter (the default lower-casing turns "İ" into "i" and a combining dot, so "istanbul" would
+ * never find "İstanbul"). Every other character stays itself.
+ */
+function foldCase(text: string): string {
+  return text.normalize('NFC').replace(/[İIı]/g, 'i').toLowerCase();
+}
+
 /** The items whose name holds the search text as a plain run of characters, case aside. */
 export function filterByName<T extends TargetOption>(list: T[], search: string): T[] {
   if (search === '') return list;
-  const needle = search.toLowerCase();
-  return list.filter((item) => item.name.toLowerCase().includes(needle));
+  const needle = foldCase(search);
+  return list.filter((item) => foldCase(item.name).includes(needle));
 }
 
 /** The picked items, in the order of the full list (not the order of tapping). */

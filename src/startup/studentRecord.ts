@@ -111,12 +111,17 @@ export type StudentInfoFetch = {
   /** Told of the answer (accepted or not) before anything is stored: clear busy flags here. */
   onAnswer?: (accepted: boolean) => void;
   /**
+   * The accepted record, before it is stored, for a caller that acts on the answer and does not
+   * wait for the write (a failed write then only shows the store failure).
+   */
+  onAccepted?: (record: StudentInfo) => void;
+  /**
    * Runs after the record was accepted and before it is stored; the record is stored only
    * once this has completed (the code step stores "auth" here).
    */
   beforeStore?: (record: StudentInfo) => Promise<void>;
   /** The record has been stored under "userInfo". */
-  onStored: (record: StudentInfo) => void;
+  onStored?: (record: StudentInfo) => void;
   /** A falsy status; the answer's text (empty when it has none). Nothing is stored. */
   onRefused?: (text: string) => void;
   /** A transport failure (the request client has shown its alert) or a failed stored write. */
@@ -127,6 +132,7 @@ export type StudentInfoFetch = {
 export function fetchAndStoreStudentInfo({
   auth,
   onAnswer,
+  onAccepted,
   beforeStore,
   onStored,
   onRefused,
@@ -144,6 +150,7 @@ export function fetchAndStoreStudentInfo({
       }
       const data = body.data;
       const record = asRecord(data);
+      onAccepted?.(record);
       void (async () => {
         try {
           if (beforeStore) await beforeStore(record);
@@ -152,7 +159,7 @@ export function fetchAndStoreStudentInfo({
           storeFailure(error, onError);
           return;
         }
-        onStored(record);
+        onStored?.(record);
       })();
     },
     onError: (error) => {

@@ -64,6 +64,24 @@ describe('MaskedInput as a phone field', () => {
   });
 });
 
+describe('MaskedInput: a number pasted into the phone field', () => {
+  test.each(['0532 123 45 67', '+90 532 123 45 67', '0090 (532) 123 45 67', '532 123 45 67'])(
+    '%j behind the field\'s "0" arrives uncut and is the same number',
+    (pasted) => {
+      let hostPhone = '';
+      render(<PhoneHost onRender={(phone) => (hostPhone = phone)} />);
+      const field = () => screen.getByTestId('phone');
+      fireEvent(field(), 'focus');
+      const text = `${field().props.value as string}${pasted}`;
+      // The text field itself cuts what is longer than its maximum length.
+      expect(text.length).toBeLessThanOrEqual(field().props.maxLength as number);
+      fireEvent.changeText(field(), text);
+      expect(field().props.value).toBe('0 (532) 123 4567');
+      expect(acceptedPhone(hostPhone)).toBe('0 (532) 123 4567');
+    },
+  );
+});
+
 describe('MaskedInput update step', () => {
   test('onTextChange is told of a change with the complete flag, not of a redraw alone', () => {
     const onTextChange = jest.fn();

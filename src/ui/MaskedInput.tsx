@@ -9,12 +9,19 @@ import {
   type Ref,
 } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
-import { createMaskProcessor, type MaskProcessor } from '../platform/textMask';
+import {
+  createMaskProcessor,
+  turkishNumberForm,
+  type MaskProcessor,
+  type NumberForm,
+} from '../platform/textMask';
 import { useLatestRef } from '../platform/useLatestRef';
 
 export type MaskedInputProps = Omit<TextInputProps, 'value'> & {
   /** "0" stands for any digit; every other character is fixed and put in by the field. */
   mask: string;
+  /** How a whole number pasted or filled in from outside is written; it is read as that number. */
+  numberForm?: NumberForm;
   /** The host's copy of the text; absent counts as "". */
   value?: string;
   /** Told when the shown text changes, with whether every place of the mask is filled. */
@@ -31,8 +38,11 @@ export type MaskedInputHandle = {
 };
 
 function MaskedInputView(props: MaskedInputProps, ref: Ref<MaskedInputHandle>) {
-  const { mask, value, onTextChange, ...textInputProps } = props;
-  const processor = useMemo<MaskProcessor>(() => createMaskProcessor(mask), [mask]);
+  const { mask, numberForm, value, onTextChange, ...textInputProps } = props;
+  const processor = useMemo<MaskProcessor>(
+    () => createMaskProcessor(mask, numberForm),
+    [mask, numberForm],
+  );
   // Shown as the host passed it at creation, unprocessed; `seen` is the value and mask the
   // shown text was last derived from.
   const [field, setField] = useState(() => ({
@@ -100,15 +110,20 @@ MaskedInput.displayName = 'MaskedInput';
 export const phoneMask = '0 (500) 000 0000';
 export const phonePlaceholder = '0 (___) ___ ____';
 
-/** The settings every phone field shares; the host adds value, onFocus and onChangeText. */
+/**
+ * The settings every phone field shares; the host adds value, onFocus and onChangeText. The text
+ * field takes more than the 16 characters of the mask so that a number pasted whole ("+90 532 123
+ * 45 67" behind the field's "0") arrives uncut; the field shows, and hosts accept, the masked 16.
+ */
 export const phoneInputProps = {
   mask: phoneMask,
+  numberForm: turkishNumberForm,
   placeholder: phonePlaceholder,
   keyboardType: 'phone-pad',
-  maxLength: 16,
+  maxLength: 24,
 } as const satisfies Partial<MaskedInputProps>;
 
-const processPhone = createMaskProcessor(phoneMask);
+const processPhone = createMaskProcessor(phoneMask, turkishNumberForm);
 
 /**
  * The phone text a host may accept and send: the complete masked number, or null. A text of the
