@@ -111,6 +111,9 @@ describe('a path that dies without a report', () => {
     try {
       dropFlows(studentSockets, studentMedia);
       const lostAt = await pageNow(page);
+      const reconnecting = page.getByText('Görüşmeye bağlanılmaya çalışılıyor...', { exact: true });
+      await reconnecting.waitFor({ timeout: 20000 });
+      const noticedMs = Math.round((await pageNow(page)) - lostAt);
       // The figure measured is below; this wait is only generous for a busy machine.
       const decodedAt = await until(
         () => firstFrameSince(page, lostAt),
@@ -119,11 +122,11 @@ describe('a path that dies without a report', () => {
         { intervalMs: 50, message: () => "no new connection decoded the coach's video" },
       );
       const recoveryMs = Math.round((decodedAt as number) - lostAt);
-      console.log(`silent loss: coach's video decoded again ${recoveryMs} ms after the loss`);
+      console.log(
+        `silent loss: noticed after ${noticedMs} ms, coach's video decoded again ${recoveryMs} ms after the loss`,
+      );
       expect(recoveryMs).toBeLessThan(8000);
-      await page
-        .getByText('Görüşmeye bağlanılmaya çalışılıyor...', { exact: true })
-        .waitFor({ state: 'detached', timeout: 20000 });
+      await reconnecting.waitFor({ state: 'detached', timeout: 20000 });
       expect(await gatewaySocketsMade(page)).toBe(2);
       expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
     } finally {
