@@ -279,21 +279,15 @@ export class CallEngine {
         this.update({ statusOverlayShown: false });
         return;
       case 'settleNetwork':
-        this.cancel(this.networkPending);
-        this.networkPending = this.later(networkSettleMs, () => {
-          this.networkPending = null;
-          this.dispatch({ type: 'networkSettled' });
+        this.networkPending = this.rearm(this.networkPending, networkSettleMs, {
+          type: 'networkSettled',
         });
         return;
       case 'scheduleRestart':
         this.later(restartDelayMs, () => this.dispatch({ type: 'restartDue' }));
         return;
       case 'armMediaGrace':
-        this.cancel(this.mediaGrace);
-        this.mediaGrace = this.later(mediaGraceMs, () => {
-          this.mediaGrace = null;
-          this.dispatch({ type: 'mediaGraceOver' });
-        });
+        this.mediaGrace = this.rearm(this.mediaGrace, mediaGraceMs, { type: 'mediaGraceOver' });
         return;
       case 'cancelMediaGrace':
         this.cancel(this.mediaGrace);
@@ -306,6 +300,16 @@ export class CallEngine {
         this.host.openModal({ kind: callActions.startFailed });
         return;
     }
+  }
+
+  /** Replaces a pending timer by one that brings `event` to the supervision `ms` from now. */
+  private rearm(
+    pending: ReturnType<typeof setTimeout> | null,
+    ms: number,
+    event: SupervisionEvent,
+  ): ReturnType<typeof setTimeout> {
+    this.cancel(pending);
+    return this.later(ms, () => this.dispatch(event));
   }
 
   subscribe = (listener: () => void): (() => void) => {
