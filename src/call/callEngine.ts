@@ -28,6 +28,8 @@ import {
 
 // The call engine: capture, room socket, countdown, gateway sessions, controls and teardown
 // of one call. The screen draws its view and forwards the presses; everything else is here.
+// When sessions start, count as lost and restart is decided in ./supervision; the engine feeds
+// it the events and runs the effects it returns.
 
 const log = createLogger('call');
 
