@@ -331,27 +331,93 @@ describe('network watcher', () => {
     expect(engine.getView().cameraOff).toBe(true);
   });
 
-  test.each(['timeout', 'closed'] as const)(
-    'a gateway %s during the call restarts the session',
-    async (loss) => {
+  test.each(['timeout', 'closed', 'unanswered', 'media failed'] as const)(
+    'a path report %j during the call: overlay at once, a new session 2800 ms later',
+    async (report) => {
       const world = fakeCallWorld();
-      await published(world);
-      world.gateway.sessions[0].lose(loss);
-      await jest.advanceTimersByTimeAsync(2810);
+      const { engine } = await published(world);
+      world.gateway.sessions[0].lose(report);
+      expect(engine.getView()).toMatchObject({
+        statusOverlayShown: true,
+        statusText: 'Görüşmeye bağlanılmaya çalışılıyor...',
+      });
+      await jest.advanceTimersByTimeAsync(2799);
+      expect(world.gateway.sessions).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(11);
       expect(world.gateway.sessions).toHaveLength(2);
       expect(world.gateway.sessions[0].destroyed).toBe(true);
+      expect(engine.getView().statusOverlayShown).toBe(false);
+      expect(world.globals.gatewaySession).toBe(world.gateway.sessions[1]);
     },
   );
 
-  test('a report that keeps the connection (a change of network type) restarts nothing', async () => {
+  test('media disconnected: back within 3 s restarts nothing; past it, the path is lost', async () => {
+    const world = fakeCallWorld();
+    const { engine } = await published(world);
+    const session = world.gateway.sessions[0];
+    session.lose('media disconnected');
+    await jest.advanceTimersByTimeAsync(2900);
+    session.lose('media connected');
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(world.gateway.sessions).toHaveLength(1);
+    session.lose('media disconnected');
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(engine.getView().statusOverlayShown).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(engine.getView().statusOverlayShown).toBe(true);
+    await jest.advanceTimersByTimeAsync(2810);
+    expect(world.gateway.sessions).toHaveLength(2);
+  });
+
+  test('a switch of link that stays connected restarts; the same link again does not', async () => {
     const world = fakeCallWorld();
     const { engine } = await published(world);
     await jest.advanceTimersByTimeAsync(1000);
     world.network(true);
-    await jest.advanceTimersByTimeAsync(600);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(world.gateway.sessions).toHaveLength(1);
+    world.network(true, 'cellular');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(engine.getView().statusOverlayShown).toBe(true);
+    await jest.advanceTimersByTimeAsync(2810);
+    expect(world.gateway.sessions).toHaveLength(2);
+    expect(engine.getPhase()).toBe('live');
+  });
+
+  test('a drop inside the first burst of reports does not restart at a later handover', async () => {
+    const world = fakeCallWorld();
+    await loggedIn(world);
+    world.socket().serve('room_detail', sampleDetail());
+    world.network(false);
+    world.network(true);
+    await jest.advanceTimersByTimeAsync(2000);
     world.network(true);
     await jest.advanceTimersByTimeAsync(5000);
     expect(world.gateway.sessions).toHaveLength(1);
+  });
+
+  test('a first start that hangs and fails after the network came back: the due restart goes on', async () => {
+    const world = fakeCallWorld();
+    let failFirst!: () => void;
+    const create = world.deps.createSession;
+    world.deps.createSession = (address) => {
+      const session = create(address);
+      if (world.gateway.sessions.length === 1) {
+        session.init = () =>
+          new Promise<void>((_resolve, reject) => (failFirst = () => reject(new Error('closed'))));
+      }
+      return session;
+    };
+    const { engine, host } = await published(world);
+    await jest.advanceTimersByTimeAsync(1000);
+    world.network(false);
+    await jest.advanceTimersByTimeAsync(600);
+    world.network(true);
+    await jest.advanceTimersByTimeAsync(1500);
+    failFirst();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(host.dialogs).toEqual([]);
+    expect(world.gateway.sessions).toHaveLength(2);
     expect(engine.getPhase()).toBe('live');
   });
 

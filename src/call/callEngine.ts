@@ -1,5 +1,6 @@
 import type { AppStateName } from '../platform/appState';
 import type { HeadphoneReport } from '../platform/headphones';
+import type { NetworkReport } from '../platform/network';
 import type { InCallAudioSetup } from '../platform/inCallAudio';
 import { isSecureOrLoopback } from '../net';
 import { createLogger } from '../platform/log';
@@ -9,12 +10,26 @@ import type { RoomId } from './janus';
 import { callActions, callTexts } from './callTexts';
 import { createCountdown, type Countdown, type CountdownTimer } from './countdown';
 import type { CallEngineGlobals } from './engineState';
-import type { EnginePublisher, EngineSession, EngineVideoRoom, SessionLoss } from './gatewayTypes';
+import type { EnginePublisher, EngineSession, EngineVideoRoom, PathReport } from './gatewayTypes';
 import { emptyRoomDetail, type RoomDetail } from './roomDetail';
 import type { RoomSocket, RoomSocketOptions } from './RoomSocket';
+import {
+  initialSupervision,
+  mediaGraceMs,
+  networkSettleMs,
+  phaseTakes,
+  restartDelayMs,
+  supervise,
+  type EnginePhase,
+  type EntryPoint,
+  type SupervisionEffect,
+  type SupervisionEvent,
+} from './supervision';
 
 // The call engine: capture, room socket, countdown, gateway sessions, controls and teardown
 // of one call. The screen draws its view and forwards the presses; everything else is here.
+// When sessions start, count as lost and restart is decided in ./supervision; the engine feeds
+// it the events and runs the effects it returns.
 
 const log = createLogger('call');
 
@@ -35,41 +50,10 @@ export const takeOverWaitMs = 3000;
 /** How long a rejoin keeps retrying while the gateway still holds the old publisher id. */
 export const rejoinBoundMs = 8000;
 export const rejoinRetryMs = 400;
-/** Failed restarts in a row after which the call ends with the start-failed dialog. */
-export const restartTries = 3;
-
 /** The gateway's answer to a join with an id already in the room. */
 const idInRoom = 436;
 
-/**
- * The engine's one lifecycle value. Every entry point (room-socket event, network report,
- * gateway loss, timer, press) asks `takes` first, so an event its phase cannot take is dropped
- * in one place.
- */
-export type EnginePhase = 'starting' | 'live' | 'restarting' | 'ending' | 'disposed';
-
-type EntryPoint =
-  | 'roomEvent'
-  | 'serverEnd'
-  | 'network'
-  | 'sessionLoss'
-  | 'restartTimer'
-  | 'control'
-  | 'dialog'
-  | 'appState';
-
-const callGoingOn: readonly EnginePhase[] = ['starting', 'live', 'restarting'];
-const phaseTakes: Record<EntryPoint, readonly EnginePhase[]> = {
-  roomEvent: callGoingOn,
-  network: callGoingOn,
-  restartTimer: callGoingOn,
-  control: callGoingOn,
-  appState: callGoingOn,
-  sessionLoss: ['live'],
-  // A server end and the dialog's button still act while an earlier teardown is under way.
-  serverEnd: [...callGoingOn, 'ending'],
-  dialog: [...callGoingOn, 'ending'],
-};
+export type { EnginePhase };
 
 export type RemoteFeed = { publisher: EnginePublisher; stream: MediaStreamLike };
 
@@ -121,7 +105,8 @@ export type EngineDeps = {
   readAuth: () => Promise<string | null>;
   createSession: (address: string) => EngineSession;
   createVideoRoom: (session: EngineSession) => EngineVideoRoom;
-  watchSessionLoss: (session: EngineSession, listener: (loss: SessionLoss) => void) => () => void;
+  /** What a session's path says of itself, from its publish on. */
+  watchPath: (session: EngineSession, listener: (report: PathReport) => void) => () => void;
   inCallAudio: InCallAudioPort;
   addHeadphoneListener: (listener: (report: HeadphoneReport) => void) => () => void;
   detectPhoneCalls: (listener: PhoneCallListener, options: PhoneCallOptions) => PhoneCallDetector;
@@ -129,7 +114,8 @@ export type EngineDeps = {
   exitApp: () => void;
   currentAppState: () => AppStateName;
   watchAppState: (listener: (state: AppStateName) => void) => () => void;
-  watchConnection: (listener: (isConnected: boolean) => void) => () => void;
+  /** Reports the current state at once and then every change. */
+  watchNetwork: (listener: (report: NetworkReport) => void) => () => void;
   countdownTimer?: CountdownTimer;
   trackServerEnd: () => void;
   gatewayApiSecret: string;
@@ -211,15 +197,18 @@ export class CallEngine {
   private latestSession: EngineSession | null = null;
   private latestPublisher: EngineVideoRoom | null = null;
   private readonly subscriptions = new Set<Subscription>();
-  private startSeq = 0;
+  /** Where the call's sessions go: the first room record's stream, room and gateway. */
+  private callTarget: { stream: MediaStreamLike; room: RoomId; address: string } | null = null;
+  /** The latest session start, while or after it runs. */
+  private currentStart: Promise<void> = Promise.resolve();
+  /** Gateway ids of retired sessions, for the next start to take over. */
+  private takeOver: number[] = [];
+  /** The supervision's state: phase, restarts and what the network and the path said. */
+  private supervision = initialSupervision;
 
   private networkWatch: (() => void) | null = null;
   private networkPending: ReturnType<typeof setTimeout> | null = null;
-  private lastReportConnected = true;
-  /** A real loss (not connected, or the gateway path lost) since the last restart began. */
-  private lossSeen = false;
-  private restartPending = 0;
-  private restartFailures = 0;
+  private mediaGrace: ReturnType<typeof setTimeout> | null = null;
 
   private removeAppState: (() => void) | null = null;
   private removeBack: (() => void) | null = null;
@@ -229,7 +218,6 @@ export class CallEngine {
   private closeRoomFallback: ReturnType<typeof setTimeout> | null = null;
 
   private readonly screenTimers = new Set<ReturnType<typeof setTimeout>>();
-  private phase: EnginePhase = 'starting';
   private started = false;
   /** The teardown has run (it schedules the room socket's close itself). */
   private teardownRan = false;
@@ -250,21 +238,80 @@ export class CallEngine {
 
   getView = (): EngineView => this.view;
 
-  getPhase = (): EnginePhase => this.phase;
+  getPhase = (): EnginePhase => this.supervision.phase;
 
   private get disposed(): boolean {
-    return this.phase === 'disposed';
+    return this.supervision.phase === 'disposed';
   }
 
   private get ended(): boolean {
-    return this.phase === 'ending' || this.phase === 'disposed';
+    const { phase } = this.supervision;
+    return phase === 'ending' || phase === 'disposed';
   }
 
   /** Whether the engine's phase takes an event at this entry point. */
   private takes(entry: EntryPoint): boolean {
-    if (phaseTakes[entry].includes(this.phase)) return true;
-    log.debug('event dropped', { entry, phase: this.phase });
+    const { phase } = this.supervision;
+    if (phaseTakes(phase, entry)) return true;
+    log.debug('event dropped', { entry, phase });
     return false;
+  }
+
+  // ---- supervision ----------------------------------------------------------------------
+
+  /** One event through the supervision; the engine then runs its effects in order. */
+  private dispatch(event: SupervisionEvent): void {
+    const { state, effects } = supervise(this.supervision, event);
+    this.supervision = state;
+    for (const effect of effects) this.run(effect);
+  }
+
+  private run(effect: SupervisionEffect): void {
+    switch (effect.kind) {
+      case 'startSession':
+        this.currentStart = this.janusStart(effect.seq);
+        return;
+      case 'retireSessions':
+        this.takeOver = this.retireSessions();
+        return;
+      case 'showReconnecting':
+        this.showReconnecting();
+        return;
+      case 'hideStatusOverlay':
+        this.update({ statusOverlayShown: false });
+        return;
+      case 'settleNetwork':
+        this.networkPending = this.rearm(this.networkPending, networkSettleMs, {
+          type: 'networkSettled',
+        });
+        return;
+      case 'scheduleRestart':
+        this.later(restartDelayMs, () => this.dispatch({ type: 'restartDue' }));
+        return;
+      case 'armMediaGrace':
+        this.mediaGrace = this.rearm(this.mediaGrace, mediaGraceMs, { type: 'mediaGraceOver' });
+        return;
+      case 'cancelMediaGrace':
+        this.cancel(this.mediaGrace);
+        this.mediaGrace = null;
+        return;
+      case 'stopWatchingNetwork':
+        this.stopWatchingNetwork();
+        return;
+      case 'openStartFailed':
+        this.host.openModal({ kind: callActions.startFailed });
+        return;
+    }
+  }
+
+  /** Replaces a pending timer by one that brings `event` to the supervision `ms` from now. */
+  private rearm(
+    pending: ReturnType<typeof setTimeout> | null,
+    ms: number,
+    event: SupervisionEvent,
+  ): ReturnType<typeof setTimeout> {
+    this.cancel(pending);
+    return this.later(ms, () => this.dispatch(event));
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -387,11 +434,12 @@ export class CallEngine {
     if (!this.firstDetailSeen) {
       this.firstDetailSeen = true;
       const { roomid, server_address: address } = detail.room;
-      const started = this.janusStart(stream, roomid as RoomId, address);
-      this.networkDetector(stream, roomid as RoomId, address);
+      this.callTarget = { stream, room: roomid as RoomId, address };
+      this.dispatch({ type: 'firstDetail' });
+      this.networkDetector();
       // The card lies under the connecting overlay until the first start is over: it is drawn
       // then, so that its render does not hold up the gateway's answers on the one UI thread.
-      void started.finally(() => this.update({ roomDetail: this.latestDetail }));
+      void this.currentStart.finally(() => this.update({ roomDetail: this.latestDetail }));
     } else {
       this.update({ roomDetail: detail });
     }
@@ -415,26 +463,25 @@ export class CallEngine {
   // ---- gateway session ------------------------------------------------------------------
 
   private superseded(seq: number): boolean {
-    return this.ended || seq !== this.startSeq;
+    return this.ended || seq !== this.supervision.seq;
   }
 
   /** Begins one gateway session that publishes the student and subscribes to the others. */
-  async janusStart(stream: MediaStreamLike, room: RoomId, address: string): Promise<void> {
-    if (this.ended) return;
-    this.startSeq += 1;
-    const seq = this.startSeq;
+  private async janusStart(seq: number): Promise<void> {
+    const target = this.callTarget;
+    if (this.superseded(seq) || !target) return;
+    const { stream, room, address } = target;
     const { globals } = this.deps;
     globals.activeRoomId = room;
     globals.callEnded = false;
     this.removeBack ??= this.deps.addBackListener(this.backAction);
-    const restart = this.phase === 'restarting';
-
-    // The fixed publisher id can join again only once the old session has left the room.
-    const leftBehind = this.retireSessions();
+    // The fixed publisher id can join again only once the retired sessions have left the room.
+    const leftBehind = this.takeOver;
+    this.takeOver = [];
 
     if (!gatewayAddressAllowed(address, this.deps.gatewayHosts)) {
       log.debug('gateway address refused', { address: String(address) });
-      this.startFailed(seq, false);
+      this.dispatch({ type: 'startFailed', seq });
       return;
     }
 
@@ -487,10 +534,9 @@ export class CallEngine {
       // Only a session that has published can be lost; a start that fails says so itself.
       this.sessionWatches.set(
         session,
-        this.deps.watchSessionLoss(session, (loss) => this.onSessionLost(session, loss)),
+        this.deps.watchPath(session, (report) => this.onPathReport(session, seq, report)),
       );
-      this.phase = 'live';
-      this.restartFailures = 0;
+      this.dispatch({ type: 'published', seq });
       await session.sendJanusSocket({
         janus: 'message',
         body: { request: 'configure', bitrate: publishBitrate },
@@ -512,7 +558,7 @@ export class CallEngine {
       if (this.sessions.has(session) && globals.gatewaySession !== session) {
         void this.destroySession(session);
       }
-      this.startFailed(seq, restart);
+      this.dispatch({ type: 'startFailed', seq });
     }
   }
 
@@ -554,25 +600,6 @@ export class CallEngine {
     });
   }
 
-  /**
-   * A start the gateway refused ends in a dialog whose button ends the call. A failed restart
-   * is tried again a few times first; nothing restarts under the dialog.
-   */
-  private startFailed(seq: number, restart: boolean): void {
-    if (this.superseded(seq)) return;
-    // While the network is away the watcher's restart on its return takes over.
-    if (!this.lastReportConnected) return;
-    if (restart && this.restartFailures < restartTries - 1) {
-      this.restartFailures += 1;
-      this.showReconnecting();
-      this.scheduleRestart();
-      return;
-    }
-    this.phase = 'ending';
-    this.stopWatchingNetwork();
-    this.host.openModal({ kind: callActions.startFailed });
-  }
-
   private destroySession(session: EngineSession): Promise<void> {
     this.forgetSession(session);
     return destroyQuietly(session);
@@ -591,17 +618,11 @@ export class CallEngine {
     }
   }
 
-  /** A gateway "timeout" or a closed gateway socket is handled like the network's return. */
-  private onSessionLost(session: EngineSession, loss: SessionLoss): void {
-    if (!this.takes('sessionLoss') || !this.sessions.has(session)) return;
-    if (session !== this.latestSession) return;
-    log.debug('gateway session lost', { loss });
-    // With the network away, its return restarts the call.
-    this.lossSeen = true;
-    if (!this.lastReportConnected || this.restartPending > 0) return;
-    this.lossSeen = false;
-    this.showReconnecting();
-    this.scheduleRestart();
+  /** What a published session's path says of itself goes to the supervision. */
+  private onPathReport(session: EngineSession, seq: number, report: PathReport): void {
+    if (!this.sessions.has(session)) return;
+    log.debug('gateway path report', { report });
+    this.dispatch({ type: 'path', seq, report });
   }
 
   private showReconnecting(): void {
@@ -716,32 +737,12 @@ export class CallEngine {
 
   // ---- network ----------------------------------------------------------------------------
 
-  /**
-   * The network watcher, once per call: the loss overlay, and a new session on the return after
-   * a real loss. A report that only changes the kind of connection restarts nothing.
-   */
-  networkDetector(stream: MediaStreamLike, room: RoomId, address: string): void {
+  /** The network watcher, once per call: its reports go to the supervision. */
+  private networkDetector(): void {
     if (this.networkWatch) return;
-    let first = true;
-    this.networkWatch = this.deps.watchConnection((isConnected) => {
-      if (!this.takes('network')) return;
-      this.lastReportConnected = isConnected;
-      if (!isConnected) this.lossSeen = true;
-      this.cancel(this.networkPending);
-      this.networkPending = this.later(500, () => {
-        this.networkPending = null;
-        const initial = first;
-        first = false;
-        if (initial || !this.takes('network')) return;
-        if (!isConnected) {
-          this.showReconnecting();
-          return;
-        }
-        if (!this.lossSeen) return;
-        this.lossSeen = false;
-        this.scheduleRestart(stream, room, address);
-      });
-    });
+    this.networkWatch = this.deps.watchNetwork((report) =>
+      this.dispatch({ type: 'networkReport', report }),
+    );
   }
 
   private stopWatchingNetwork(): void {
@@ -749,37 +750,6 @@ export class CallEngine {
     this.networkWatch = null;
     this.cancel(this.networkPending);
     this.networkPending = null;
-  }
-
-  private restartArgs: { stream: MediaStreamLike; room: RoomId; address: string } | null = null;
-
-  /** The restart: 2800 ms after the return, a new session; bounded by its own limits. */
-  private scheduleRestart(stream?: MediaStreamLike, room?: RoomId, address?: string): void {
-    if (stream && room !== undefined && address !== undefined) {
-      this.restartArgs = { stream, room, address };
-    }
-    const args = this.restartArgs ?? this.firstStartArgs();
-    if (!args) return;
-    this.phase = 'restarting';
-    this.restartPending += 1;
-    this.later(300, () =>
-      this.later(2500, () => {
-        this.restartPending -= 1;
-        if (!this.takes('restartTimer')) return;
-        this.update({ statusOverlayShown: false });
-        void this.janusStart(args.stream, args.room, args.address);
-      }),
-    );
-  }
-
-  private firstStartArgs(): { stream: MediaStreamLike; room: RoomId; address: string } | null {
-    const detail = this.latestDetail;
-    if (!this.localStream || !this.firstDetailSeen) return null;
-    return {
-      stream: this.localStream,
-      room: detail.room.roomid as RoomId,
-      address: detail.room.server_address,
-    };
   }
 
   // ---- application state, audio routing, back button -------------------------------------
@@ -922,7 +892,7 @@ export class CallEngine {
   endCallRoom(stream: MediaStreamLike | null, navigate = true): void {
     if (this.disposed) return;
     const { globals, inCallAudio } = this.deps;
-    this.phase = 'ending';
+    this.dispatch({ type: 'end' });
     this.teardownRan = true;
     try {
       inCallAudio.setMicrophoneMute(true);
@@ -1001,8 +971,6 @@ export class CallEngine {
   /** What a call holds besides the published session: ended with the call, never left over. */
   private releaseCallResources(): void {
     for (const session of [...this.sessions]) void this.destroySession(session);
-    this.startSeq += 1;
-    this.stopWatchingNetwork();
     this.phoneDetector?.dispose();
     this.phoneDetector = null;
     this.removeHeadphones?.();
@@ -1014,9 +982,9 @@ export class CallEngine {
   dispose(): void {
     if (this.disposed) return;
     const hadTeardown = this.teardownRan;
-    this.phase = 'ending';
+    this.dispatch({ type: 'end' });
     this.releaseCallResources();
-    this.phase = 'disposed';
+    this.dispatch({ type: 'dispose' });
     for (const timer of this.screenTimers) clearTimeout(timer);
     this.screenTimers.clear();
     this.removeAppState?.();

@@ -1,10 +1,11 @@
 import type { AppStateName } from '../platform/appState';
 import type { HeadphoneReport } from '../platform/headphones';
+import type { NetworkReport } from '../platform/network';
 import type { AppSocket, SocketState } from '../platform/socket';
 import type { MediaStreamLike, MediaStreamTrackLike } from '../platform/webrtc';
 import type { EngineDeps, InCallAudioPort } from './callEngine';
 import { initialCallGlobals } from './engineState';
-import type { EnginePublisher, EngineSession, EngineVideoRoom, SessionLoss } from './gatewayTypes';
+import type { EnginePublisher, EngineSession, EngineVideoRoom, PathReport } from './gatewayTypes';
 import type { JanusRequest } from './janus';
 import { RoomSocket } from './RoomSocket';
 
@@ -122,7 +123,7 @@ export class FakeSession implements EngineSession {
   /** Its path is dead: nothing sent on it gets an answer (the socket is not closed). */
   deadPath = false;
   apiSecret: string | null | undefined;
-  lossListeners = new Set<(loss: SessionLoss) => void>();
+  pathListeners = new Set<(report: PathReport) => void>();
   readonly handles: FakeVideoRoom[] = [];
 
   constructor(
@@ -169,8 +170,9 @@ export class FakeSession implements EngineSession {
     this.destroyed = true;
     for (const handle of this.handles) handle.closed = true;
   }
-  lose(loss: SessionLoss): void {
-    for (const listener of [...this.lossListeners]) listener(loss);
+  /** Its path reports on itself (a loss, or its media's state). */
+  lose(report: PathReport): void {
+    for (const listener of [...this.pathListeners]) listener(report);
   }
 }
 
@@ -311,7 +313,7 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
   };
   const live = {
     appState: new Set<(state: AppStateName) => void>(),
-    network: new Set<(connected: boolean) => void>(),
+    network: new Set<(report: NetworkReport) => void>(),
     back: new Set<() => boolean>(),
     headphones: new Set<(report: HeadphoneReport) => void>(),
     phone: new Set<(event: string) => void>(),
@@ -324,6 +326,8 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
   };
   let capture: () => Promise<MediaStreamLike> = async () => stream;
   const serverEnds: number[] = [];
+  let link = 'wifi';
+  let network: NetworkReport = { isConnected: true, type: link };
   let exits = 0;
 
   const deps: EngineDeps = {
@@ -354,8 +358,8 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
       gateway.handles.push(handle);
       return handle;
     },
-    watchSessionLoss: (session, listener) =>
-      track((session as unknown as FakeSession).lossListeners, listener),
+    watchPath: (session, listener) =>
+      track((session as unknown as FakeSession).pathListeners, listener),
     inCallAudio,
     addHeadphoneListener: (listener) => track(live.headphones, listener),
     detectPhoneCalls: (listener) => {
@@ -368,9 +372,9 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
     },
     currentAppState: () => options.appState ?? 'active',
     watchAppState: (listener) => track(live.appState, listener),
-    watchConnection: (listener) => {
+    watchNetwork: (listener) => {
       const remove = track(live.network, listener);
-      listener(true);
+      listener(network);
       return remove;
     },
     countdownTimer: {
@@ -400,8 +404,11 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
       };
     },
     socket: () => sockets[sockets.length - 1],
-    network: (connected: boolean) => {
-      for (const listener of [...live.network]) listener(connected);
+    /** A network report; the kind of link stays as it was unless given. */
+    network: (connected: boolean, type = link) => {
+      if (connected) link = type;
+      network = { isConnected: connected, type: connected ? type : 'none' };
+      for (const listener of [...live.network]) listener(network);
     },
     appState: (state: AppStateName) => {
       for (const listener of [...live.appState]) listener(state);

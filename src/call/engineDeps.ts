@@ -7,13 +7,13 @@ import { backgroundTimer } from '../platform/backgroundTimer';
 import { switchCamera } from '../platform/cameraSwitch';
 import { addHeadphoneListener } from '../platform/headphones';
 import { inCallAudio } from '../platform/inCallAudio';
-import { watchConnection } from '../platform/network';
+import { watchNetwork } from '../platform/network';
 import { detectPhoneCalls } from '../platform/phoneCall';
 import { readAuth } from '../platform/tokenStore';
 import { getUserMedia } from '../platform/webrtc';
 import type { EngineDeps } from './callEngine';
 import { callGlobals } from './engineState';
-import { createGatewaySession, createVideoRoom, watchSessionLoss } from './gatewayClient';
+import { createGatewaySession, createVideoRoom, watchPath } from './gatewayClient';
 import { RoomSocket } from './RoomSocket';
 
 /** The call engine's platform services and settings as the app runs them. */
@@ -28,7 +28,7 @@ export function defaultEngineDeps(roomtoken: string): EngineDeps {
     readAuth,
     createSession: createGatewaySession,
     createVideoRoom,
-    watchSessionLoss,
+    watchPath,
     inCallAudio,
     addHeadphoneListener,
     detectPhoneCalls,
@@ -36,7 +36,7 @@ export function defaultEngineDeps(roomtoken: string): EngineDeps {
     exitApp,
     currentAppState,
     watchAppState,
-    watchConnection,
+    watchNetwork,
     countdownTimer: backgroundTimer,
     trackServerEnd: () => attribution.trackEvent(settings.attributionEvents.callEndedByServer),
     gatewayApiSecret: settings.gatewayApiSecret,

@@ -1,6 +1,6 @@
 import { Janus, JanusVideoRoomPlugin, type JanusVideoRoomPublisher } from './janus';
 import { webrtc } from '../platform/webrtc';
-import type { EngineSession, EngineVideoRoom, SessionLoss } from './gatewayTypes';
+import type { EngineSession, EngineVideoRoom, PathReport } from './gatewayTypes';
 
 // The gateway client gets the media stack's constructors once, when the engine is loaded.
 Janus.setDependencies(webrtc);
@@ -33,16 +33,19 @@ export function createVideoRoom(session: EngineSession): EngineVideoRoom {
   };
 }
 
-/** Reports a gateway "timeout" of the session and the close of its socket. */
-export function watchSessionLoss(
+/** Reports what the session's path says of itself: see `PathReport`. */
+export function watchPath(
   session: EngineSession,
-  listener: (loss: SessionLoss) => void,
+  listener: (report: PathReport) => void,
 ): () => void {
   const janus = session as Janus;
-  const offTimeout = janus.on('timeout', () => listener('timeout'));
-  const offClosed = janus.socket.events.on('closed', () => listener('closed'));
+  const offs = [
+    janus.on('timeout', () => listener('timeout')),
+    janus.on('media', (state) => listener(`media ${state}`)),
+    janus.socket.events.on('closed', () => listener('closed')),
+    janus.socket.events.on('unanswered', () => listener('unanswered')),
+  ];
   return () => {
-    offTimeout();
-    offClosed();
+    for (const off of offs) off();
   };
 }

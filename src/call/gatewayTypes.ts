@@ -41,5 +41,10 @@ export type EngineVideoRoom = {
   getJoinErrorCode: () => number | null;
 };
 
-/** Why a session stopped serving the call without the engine asking. */
-export type SessionLoss = 'timeout' | 'closed';
+/**
+ * What a session's own path says about itself, the engine not having asked: the gateway
+ * dropped the session ("timeout"), its socket closed, its keepalives went unanswered, or a
+ * media connection of the session failed, went "disconnected" or is connected again.
+ */
+export type PathReport =
+  'timeout' | 'closed' | 'unanswered' | 'media failed' | 'media disconnected' | 'media connected';

@@ -1,4 +1,5 @@
 import { Janus } from './Janus';
+import { KEEPALIVE_ANSWER_MS } from './JanusSocket';
 import { JanusUtils } from './JanusUtils';
 import { JanusVideoRoomPlugin } from './JanusVideoRoomPlugin';
 import {
@@ -117,6 +118,63 @@ describe('keepalive', () => {
       expect(janus.socket.transactions.size).toBe(0);
     },
   );
+});
+
+describe('liveness of the path', () => {
+  test.each([
+    { answer: 'no answer', answered: false, reports: 1 },
+    { answer: 'the ack', answered: true, reports: 0 },
+  ])(
+    'a keepalive with $answer: $reports report of a dead path 1500 ms after it',
+    async ({ answered, reports }) => {
+      jest.useFakeTimers();
+      const { janus, ws } = await openSession();
+      let unanswered = 0;
+      janus.socket.events.on('unanswered', () => (unanswered += 1));
+      jest.advanceTimersByTime(2000);
+      if (answered) ws.answer({ janus: 'ack', session_id: SESSION }, ws.ofKind('keepalive')[0]);
+      jest.advanceTimersByTime(KEEPALIVE_ANSWER_MS - 1);
+      expect(unanswered).toBe(0);
+      jest.advanceTimersByTime(1);
+      expect(unanswered).toBe(reports);
+    },
+  );
+
+  test('no report after the socket has gone', async () => {
+    jest.useFakeTimers();
+    const { janus } = await openSession();
+    let unanswered = 0;
+    janus.socket.events.on('unanswered', () => (unanswered += 1));
+    jest.advanceTimersByTime(2000);
+    janus.socket.disconnect();
+    jest.advanceTimersByTime(10000);
+    expect(unanswered).toBe(0);
+  });
+
+  test("the session's peer connections report failed, the first disconnected and the last back", async () => {
+    const { janus, ws } = await openSession();
+    const media: string[] = [];
+    janus.on('media', (state) => media.push(state));
+    const publisher = new JanusVideoRoomPlugin(janus);
+    const subscriber = new JanusVideoRoomPlugin(janus);
+    const one = await attachFakeHandle(publisher, ws, 77);
+    const two = await attachFakeHandle(subscriber, ws, 78);
+    const change = (pc: FakePeerConnection, state: string) => {
+      pc.connectionState = state;
+      pc.emit('connectionstatechange', {});
+    };
+    change(one, 'connected');
+    change(two, 'connected');
+    change(one, 'disconnected');
+    change(two, 'disconnected');
+    change(one, 'connected');
+    expect(media).toEqual(['disconnected']);
+    // A connection that goes while disconnected leaves none disconnected.
+    subscriber.close();
+    expect(media).toEqual(['disconnected', 'connected']);
+    change(one, 'failed');
+    expect(media).toEqual(['disconnected', 'connected', 'failed']);
+  });
 });
 
 describe('routing', () => {

@@ -11,9 +11,17 @@ export interface SessionHandle {
   close(): void;
 }
 
+/** The media of a session's peer connections taken together. */
+export type MediaPathState = 'connected' | 'disconnected' | 'failed';
+
 export type JanusEvents = {
   /** The gateway has dropped the session for lack of traffic. */
   timeout: [];
+  /**
+   * A peer connection of the session failed; or the first of them went "disconnected"; or
+   * none is "disconnected" any more.
+   */
+  media: [state: MediaPathState];
 };
 
 /**
@@ -38,6 +46,8 @@ export class Janus {
   private apiSecret: string | null = null;
   private iceServers: IceServer[] = [];
   private readonly handles = new Set<SessionHandle>();
+  /** The handles whose peer connection is "disconnected" now. */
+  private readonly disconnected = new Set<SessionHandle>();
   private readonly events = new Emitter<JanusEvents>();
   private readonly unsubscribes: (() => void)[] = [];
   private destroying: Promise<void> | null = null;
@@ -108,6 +118,17 @@ export class Janus {
 
   removeHandle(handle: SessionHandle): void {
     this.handles.delete(handle);
+    this.peerStateChanged(handle, 'closed');
+  }
+
+  /** Told by each handle when the connection state of its peer connection changes. */
+  peerStateChanged(handle: SessionHandle, state: string): void {
+    if (state === 'failed') this.events.emit('media', 'failed');
+    const before = this.disconnected.size;
+    if (state === 'disconnected') this.disconnected.add(handle);
+    else this.disconnected.delete(handle);
+    if (before === 0 && this.disconnected.size > 0) this.events.emit('media', 'disconnected');
+    if (before > 0 && this.disconnected.size === 0) this.events.emit('media', 'connected');
   }
 
   /**

@@ -117,6 +117,7 @@ export abstract class JanusPlugin<Events extends PluginEvents & EventMap = Plugi
         },
       }),
     );
+    listen('connectionstatechange', () => this.janus.peerStateChanged(this, pc.connectionState));
     for (const type of loggedPeerEvents) {
       listen(type, () =>
         JanusUtils.log(type, {

@@ -26,9 +26,21 @@ export type SendOptions = {
   settleOnAck?: boolean;
 };
 
-type SocketEvents = { timeout: []; closed: [] };
+type SocketEvents = {
+  timeout: [];
+  closed: [];
+  /** The gateway said nothing within `KEEPALIVE_ANSWER_MS` of a keepalive: the path is dead. */
+  unanswered: [];
+};
 
 const KEEPALIVE_MS = 2000;
+/**
+ * A live gateway answers a keepalive within one round trip. 1500 ms leaves room for a slow
+ * mobile round trip and a lost segment sent again, and keeps the time to notice a dead path at
+ * most one keepalive period plus this bound (3.5 s), so that the restart that follows
+ * (2.8 s, then a call setup) brings the call back within 8 s of the loss.
+ */
+export const KEEPALIVE_ANSWER_MS = 1500;
 const DEFAULT_REQUEST_TIMEOUT_MS = 10000;
 const WS_OPEN = 1;
 
@@ -81,6 +93,9 @@ export class JanusSocket {
   private session: number | null = null;
   private apiSecret: string | null = null;
   private keepAliveTimeoutID: ReturnType<typeof setTimeout> | null = null;
+  private answerTimeoutID: ReturnType<typeof setTimeout> | null = null;
+  /** Messages received so far: anything the gateway sends shows that the path is alive. */
+  private heard = 0;
   private readonly createWebSocket: WebSocketFactory;
   private readonly requestTimeoutMs: number;
   private failConnect: ((error: JanusSocketError) => void) | null = null;
@@ -281,7 +296,16 @@ export class JanusSocket {
       );
     } catch (error) {
       JanusUtils.log('keepalive', error);
+      return;
     }
+    const heardBefore = this.heard;
+    if (this.answerTimeoutID !== null) clearTimeout(this.answerTimeoutID);
+    this.answerTimeoutID = setTimeout(() => {
+      this.answerTimeoutID = null;
+      if (!this.connected || this.heard !== heardBefore) return;
+      JanusUtils.log('keepalive unanswered');
+      this.events.emit('unanswered');
+    }, KEEPALIVE_ANSWER_MS);
   }
 
   setKeepAliveTimeout(): void {
@@ -292,6 +316,8 @@ export class JanusSocket {
   private stopKeepAlive(): void {
     if (this.keepAliveTimeoutID !== null) clearTimeout(this.keepAliveTimeoutID);
     this.keepAliveTimeoutID = null;
+    if (this.answerTimeoutID !== null) clearTimeout(this.answerTimeoutID);
+    this.answerTimeoutID = null;
   }
 
   private closed(): void {
@@ -307,6 +333,7 @@ export class JanusSocket {
 
   // Anything that goes wrong while one message is handled ends with that message only.
   private receive(data: unknown): void {
+    this.heard += 1;
     try {
       const parsed: unknown = JSON.parse(String(data));
       if (isMessage(parsed)) this.route(parsed);
