@@ -99,7 +99,7 @@ describe('Messages: the message area switch', () => {
 });
 
 describe('Messages: loading', () => {
-  it('lists rooms with their badges, shows the limit, and opens a room with its record', async () => {
+  it('lists rooms with their badges, shows the limit, and opens a room by its token', async () => {
     const logScreenView = jest.spyOn(analytics, 'logScreenView');
     await loaded('3', [room('r1', 0), room('r2', 12, 'Deniz Ak'), room('r3', '2')]);
     expect(logScreenView).toHaveBeenCalledWith('Messages');
@@ -108,7 +108,7 @@ describe('Messages: loading', () => {
     expect(screen.getByTestId('messages-badge-1')).toHaveTextContent('12');
     expect(screen.getByTestId('messages-badge-2')).toHaveTextContent('2');
     fireEvent.press(screen.getByTestId('messages-room-1'));
-    expect(navigation.navigate).toHaveBeenCalledWith('MessageDetail', room('r2', 12, 'Deniz Ak'));
+    expect(navigation.navigate).toHaveBeenCalledWith('MessageDetail', { token: 'r2' });
     logScreenView.mockRestore();
   });
 

@@ -6,6 +6,7 @@ import { sendRequest } from '../net/sendRequest';
 import { analytics } from '../platform/analytics';
 import { MessagesForAppointment } from './MessagesForAppointment';
 import { badgeLabel, previewOf, showPanel, unreadCount, type ConversationMessage } from './rules';
+import { threadFor } from './threadStore';
 
 jest.mock('../net/sendRequest', () => ({ sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
@@ -141,7 +142,10 @@ describe('MessagesForAppointment: the list', () => {
     expect(screen.queryByTestId('conversation-badge-2')).toBeNull();
 
     fireEvent.press(screen.getByTestId('conversation-0'));
-    expect(navigation.navigate).toHaveBeenCalledWith('MessageDetailAppointment', {
+    const [route, params] = navigation.navigate.mock.lastCall as [string, { threadKey: string }];
+    expect(route).toBe('MessageDetailAppointment');
+    expect(Object.keys(params)).toEqual(['threadKey']);
+    expect(threadFor(params.threadKey)).toEqual({
       conversationToken: 'conv-7',
       userPhoto: 'http://127.0.0.1:8080/selin.svg',
       userName: 'Selin Aydın',
