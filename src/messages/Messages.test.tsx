@@ -5,10 +5,21 @@ import type { RootStackParamList } from '../app/routes';
 import { answer, fail, requestsOf, settle } from '../call/ratingTestKit';
 import { sendRequest } from '../net/sendRequest';
 import { analytics } from '../platform/analytics';
+import { attribution } from '../platform/attribution';
 import { Messages, messagesTexts } from './Messages';
 
 jest.mock('../net/sendRequest', () => ({ sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
+jest.mock('../app/settings', () => {
+  const actual = jest.requireActual('../app/settings');
+  return {
+    ...actual,
+    settings: {
+      ...actual.settings,
+      attributionEvents: { ...actual.settings.attributionEvents, roomMessageSent: 'evt-room' },
+    },
+  };
+});
 
 // Screens with a sheet render slowly on a cold cache.
 jest.setTimeout(30000);
@@ -77,7 +88,16 @@ async function sendOnSecondIssue(text: string) {
   await settle();
 }
 
-beforeEach(() => send.mockReset());
+const attributed = () =>
+  attribution.recorder
+    .calls()
+    .filter((call) => call.method === 'trackEvent')
+    .map((call) => call.args[0]);
+
+beforeEach(() => {
+  send.mockReset();
+  attribution.recorder.clear();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('Messages: the message area switch', () => {
@@ -185,13 +205,15 @@ describe('Messages: the new-message sheet', () => {
     logEvent.mockRestore();
   });
 
-  it('an accepted send reloads, closes at 500 ms and frees the button at 800 ms', async () => {
+  it('an accepted send reloads, is attributed, closes at 500 ms and frees the button at 800 ms', async () => {
     await sendOnSecondIssue('Eğik atışı anlamadım.');
+    expect(attributed()).toEqual([]);
     jest.useFakeTimers();
     answer(send, 'studentSendMessage', {
       status: true,
       data: { title: 'Mesajın gönderildi', description: 'Yakında yanıtlanacak.' },
     });
+    expect(attributed()).toEqual(['evt-room']);
     expect(screen.getByTestId('snackbar-title')).toHaveTextContent('Mesajın gönderildi');
     expect(screen.getByTestId('snackbar-message')).toHaveTextContent('Yakında yanıtlanacak.');
     await settle();
@@ -217,6 +239,7 @@ describe('Messages: the new-message sheet', () => {
   it('a refused send keeps the issue and text, frees the button at once', async () => {
     await sendOnSecondIssue('Eğik atışı anlamadım.');
     answer(send, 'studentSendMessage', { status: false, data: 'Mesaj hakkın bulunmamaktadır.' });
+    expect(attributed()).toEqual([]);
     expect(screen.getByTestId('snackbar-title')).toHaveTextContent('Mesaj hakkın bulunmamaktadır.');
     expect(screen.queryByTestId('new-message-sending')).toBeNull();
     expect(screen.getByTestId('new-message-text').props.value).toBe('Eğik atışı anlamadım.');
