@@ -5,21 +5,12 @@ import type { RootStackParamList } from '../app/routes';
 import { answer, fail, requestsOf, settle } from '../call/ratingTestKit';
 import { sendRequest } from '../net/sendRequest';
 import { analytics } from '../platform/analytics';
+import { settings } from '../app/settings';
 import { attribution } from '../platform/attribution';
 import { Messages, messagesTexts } from './Messages';
 
 jest.mock('../net/sendRequest', () => ({ sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
-jest.mock('../app/settings', () => {
-  const actual = jest.requireActual('../app/settings');
-  return {
-    ...actual,
-    settings: {
-      ...actual.settings,
-      attributionEvents: { ...actual.settings.attributionEvents, roomMessageSent: 'evt-room' },
-    },
-  };
-});
 
 // Screens with a sheet render slowly on a cold cache.
 jest.setTimeout(30000);
@@ -88,15 +79,14 @@ async function sendOnSecondIssue(text: string) {
   await settle();
 }
 
-const attributed = () =>
-  attribution.recorder
-    .calls()
-    .filter((call) => call.method === 'trackEvent')
-    .map((call) => call.args[0]);
+// The event token is a setting (empty in tests); what counts is that the event is asked for.
+const trackEvent = jest.spyOn(attribution, 'trackEvent');
+const attributed = () => trackEvent.mock.calls.map(([token]) => token);
+const roomMessageSent = settings.attributionEvents.roomMessageSent;
 
 beforeEach(() => {
   send.mockReset();
-  attribution.recorder.clear();
+  trackEvent.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -213,7 +203,7 @@ describe('Messages: the new-message sheet', () => {
       status: true,
       data: { title: 'Mesajın gönderildi', description: 'Yakında yanıtlanacak.' },
     });
-    expect(attributed()).toEqual(['evt-room']);
+    expect(attributed()).toEqual([roomMessageSent]);
     expect(screen.getByTestId('snackbar-title')).toHaveTextContent('Mesajın gönderildi');
     expect(screen.getByTestId('snackbar-message')).toHaveTextContent('Yakında yanıtlanacak.');
     await settle();

@@ -24,7 +24,7 @@ const moreTopics = [
   { id: 14, description: 'Diğer' },
 ];
 
-async function mount() {
+async function renderPage() {
   render(
     <SupportTicketPage
       navigation={{ goBack: jest.fn() } as unknown as Props['navigation']}
@@ -32,6 +32,10 @@ async function mount() {
     />,
   );
   await settle();
+}
+
+async function mount() {
+  await renderPage();
   answer(send, 'supportTicketOptions', { status: true, data: topics });
 }
 
@@ -112,13 +116,7 @@ describe('SupportTicketPage', () => {
   });
 
   it('a sheet opened before the topics arrive grows to hold them all', async () => {
-    render(
-      <SupportTicketPage
-        navigation={{ goBack: jest.fn() } as unknown as Props['navigation']}
-        route={{ key: 'S-1', name: 'SupportTicketPage' } as Props['route']}
-      />,
-    );
-    await settle();
+    await renderPage();
     jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('support-topic'));
     act(() => jest.advanceTimersByTime(sheetMotionMs));
@@ -174,13 +172,7 @@ describe('SupportTicketPage', () => {
   });
 
   it('without topics no topic can be chosen', async () => {
-    render(
-      <SupportTicketPage
-        navigation={{ goBack: jest.fn() } as unknown as Props['navigation']}
-        route={{ key: 'S-1', name: 'SupportTicketPage' } as Props['route']}
-      />,
-    );
-    await settle();
+    await renderPage();
     answer(send, 'supportTicketOptions', { status: false, data: 'Hata' });
     fireEvent.press(screen.getByTestId('support-topic'));
     expect(screen.queryByTestId('support-topic-choice-11')).toBeNull();
