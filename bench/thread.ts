@@ -1,73 +1,114 @@
-import type { Page } from 'playwright-core';
+import { cpus, loadavg } from 'node:os';
+import type { CDPSession, Page } from 'playwright-core';
 import {
-  appOrigin,
   control,
-  goBack,
   launchBrowser,
+  navigate,
   openHome,
+  waitForTop,
   type TestHooks,
 } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { median } from './stats';
 
-// Conversation-thread benchmark: the time from opening the conversation thread to its first
-// drawn messages, for a thread of 100 messages and one of 10,000, in the web build. The long
-// thread is the baseline's test: a thread that draws only what shows opens about as fast
-// whatever its length. Run by bench/thread.sh, inside a network namespace of its own.
+// Conversation benchmark, in the web build, for a matched coach's conversation of 100 messages
+// and one of 10,000 (the sandbox's `longThread`):
+// - the conversation list: from the tab's navigation to its first drawn row; beside it the
+//   conversations answer alone, fetched, read and parsed in the page without the app (the
+//   service sends every message of every conversation in it, so it grows with the thread),
+//   and the list's own part, the one less the other;
+// - the conversation thread: from the press on that row to its first drawn messages;
+// - the JS heap back on the home screen after the thread and the list have closed, after a
+//   forced collection: what a closed thread leaves behind.
+// A list and a thread that draw only what shows open about as fast whatever the length, and a
+// closed thread leaves nothing of its messages. Run by bench/thread.sh, inside a network
+// namespace of its own.
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const auth = 'seed-appointment-student';
 const sizes = [100, 10000] as const;
-const allowedRatio = 1.5;
+type Size = (typeof sizes)[number];
+// Ratios 10,000 / 100. The list's whole road holds the answer, which the service makes as long
+// as the thread, so its target is shown and the app is held to it on the list's own part.
+const ratioTargets: Partial<Record<string, { ratio: number; held: boolean }>> = {
+  list: { ratio: 1.2, held: false },
+  ownPart: { ratio: 1.2, held: true },
+  thread: { ratio: 1.5, held: true },
+};
+const allowedHeapMb = 0.3;
 
-/** The matched coach's conversation as the list hands it to the thread: newest first. */
-async function conversation(size: number): Promise<Record<string, unknown>> {
-  await control('/__sandbox/set', { longThread: size });
-  const form = new FormData();
-  form.append('auth', auth);
-  const response = await fetch(`${appOrigin}/app/api/studentConversations`, {
-    method: 'POST',
-    body: form,
-  });
-  const answer = (await response.json()) as {
-    data: { coach_info: Record<string, unknown>; messages: unknown[] }[];
-  };
-  const matched = answer.data.find((item) => item.coach_info.id === 7);
-  if (!matched || matched.messages.length !== size) throw new Error(`no thread of ${size}`);
-  return {
-    conversationToken: matched.coach_info.room_token,
-    userPhoto: matched.coach_info.profile_photo,
-    userName: matched.coach_info.name,
-    userId: matched.coach_info.id,
-    messages: [...matched.messages].reverse(),
-    messageLimit: '5',
-  };
-}
+const rowSelector = '[data-testid="conversation-0"]';
+const messageSelector = '[data-testid="conversation-thread"] [data-testid^="message_item_"]';
 
-/** Opens the thread and times it, in the page, to the frame that shows its first messages. */
-async function openThread(page: Page, params: Record<string, unknown>): Promise<number> {
-  const elapsed = await page.evaluate(
-    (routeParams) =>
+/**
+ * Milliseconds from `start` (run in the page) to the frame after `selector` first matches. No
+ * named functions in here: the page gets this code as it is, without tsx's helpers.
+ */
+function timeTo(page: Page, selector: string, start: 'list' | 'row'): Promise<number> {
+  return page.evaluate(
+    ([wanted, how, row]) =>
       new Promise<number>((resolve) => {
-        const selector = '[data-testid="conversation-thread"] [data-testid^="message_item_"]';
-        const start = performance.now();
-        // No named functions in here: the page gets this code as it is, without tsx's helpers.
+        const begin = performance.now();
         const observer = new MutationObserver(() => {
-          if (!document.querySelector(selector)) return;
+          if (!document.querySelector(wanted)) return;
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - start));
+          requestAnimationFrame(() => resolve(performance.now() - begin));
         });
         observer.observe(document.body, { childList: true, subtree: true });
-        // Navigated in here rather than by a second evaluate: the time starts with the move.
-        const hooks = (window as unknown as TestHooks).__velantra;
-        if (!hooks) throw new Error('the app exposes no test hooks');
-        hooks.navigation.navigate('MessageDetailAppointment', routeParams);
+        if (how === 'list') {
+          const hooks = (window as unknown as TestHooks).__velantra;
+          if (!hooks) throw new Error('the app exposes no test hooks');
+          hooks.navigation.navigate('MessagesForAppointment');
+        } else {
+          const target = document.querySelector(row);
+          if (!(target instanceof HTMLElement)) throw new Error('no conversation row');
+          target.click();
+        }
       }),
-    params,
+    [selector, start, rowSelector] as const,
   );
-  await goBack(page);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="conversation-thread"]'));
-  return elapsed;
+}
+
+/** The conversations answer alone: fetched, read and parsed in the page, as the app would. */
+function answerAlone(page: Page): Promise<number> {
+  return page.evaluate(async (student) => {
+    const form = new FormData();
+    form.append('auth', student);
+    const begin = performance.now();
+    const response = await fetch('/app/api/studentConversations', { method: 'POST', body: form });
+    const parsed: unknown = JSON.parse(await response.text());
+    if (typeof parsed !== 'object' || parsed === null) throw new Error('no answer');
+    return performance.now() - begin;
+  }, auth);
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  // Two collections: the first may only free what lets the second free the rest.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+type Round = { list: number; answer: number; ownPart: number; thread: number; heap: number };
+
+/** Home → list → thread → list → home, with the matched conversation `size` messages long. */
+async function round(page: Page, cdp: CDPSession, size: Size): Promise<Round> {
+  await control('/__sandbox/set', { longThread: size });
+  const list = await timeTo(page, rowSelector, 'list');
+  await waitForTop(page, 'MessagesForAppointment');
+  const thread = await timeTo(page, messageSelector, 'row');
+  await waitForTop(page, 'MessageDetailAppointment');
+  await page.evaluate(() => (window as unknown as TestHooks).__velantra?.navigation.goBack());
+  await waitForTop(page, 'MessagesForAppointment');
+  await navigate(page, 'Main');
+  await waitForTop(page, 'Main');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="conversations-screen"]'));
+  // The seen marks the thread started have their answers by now; their closures are gone.
+  await page.waitForTimeout(300);
+  const heap = await heapMb(cdp);
+  const answer = await answerAlone(page);
+  return { list, answer, ownPart: list - answer, thread, heap };
 }
 
 async function main(): Promise<void> {
@@ -77,28 +118,57 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const app = await openHome(browser, auth, {}, 30000);
-    const threads = { 100: await conversation(100), 10000: await conversation(10000) };
-    const results: Record<number, number[]> = { 100: [], 10000: [] };
-    // One opening of each first, not counted: the page and the bundle's code paths warm up.
-    // Then the two alternate, so that neither gains from running later.
-    for (const size of sizes) await openThread(app.page, threads[size]);
+    const cdp = await app.page.context().newCDPSession(app.page);
+    const results: Record<Size, Round[]> = { 100: [], 10000: [] };
+    // One round of each first, not counted: the page and the bundle's code paths warm up. Then
+    // the two alternate, so that neither gains from running later.
+    for (const size of sizes) await round(app.page, cdp, size);
     for (let run = 0; run < runs; run += 1) {
-      for (const size of sizes) results[size].push(await openThread(app.page, threads[size]));
+      for (const size of sizes) results[size].push(await round(app.page, cdp, size));
     }
-    const round = (value: number) => Math.round(value * 10) / 10;
-    const short = median(results[100]);
-    const long = median(results[10000]);
-    const ratio = long / short;
-    console.log(`conversation thread, opening to its first drawn messages (${runs} openings each)`);
+
+    const load = loadavg()
+      .map((value) => value.toFixed(2))
+      .join(', ');
+    console.log(`machine load (1, 5, 15 min): ${load} on ${cpus().length} cores`);
+    const round1 = (value: number) => Math.round(value * 10) / 10;
+    const of = (size: Size, key: keyof Round) => results[size].map((result) => result[key]);
+    const spread = (values: number[]) =>
+      `[${round1(Math.min(...values))} … ${round1(Math.max(...values))}]`;
+    let failed = false;
+    for (const [key, title] of [
+      ['list', 'conversation list, navigation to its first drawn row'],
+      ['answer', 'the conversations answer alone, fetched and parsed in the page'],
+      ['ownPart', 'the list’s own part: the list less the answer alone'],
+      ['thread', 'conversation thread, press on the row to its first drawn messages'],
+    ] as const) {
+      console.log(`${title} (${runs} openings each)`);
+      for (const size of sizes) {
+        const values = of(size, key);
+        const label = `${size} messages:`.padEnd(16);
+        console.log(`  ${label} median ${round1(median(values))} ms   ${spread(values)}`);
+      }
+      const ratio = median(of(10000, key)) / median(of(100, key));
+      const target = ratioTargets[key];
+      const verdict = !target
+        ? ''
+        : ` (target ${target.ratio}${ratio > target.ratio ? ', over it' : ''}${target.held ? '' : ', shown only'})`;
+      console.log(`  ratio 10,000 / 100: ${ratio.toFixed(2)}${verdict}`);
+      if (target?.held && ratio > target.ratio) failed = true;
+    }
+    console.log(`JS heap on the home screen after the thread and the list closed (${runs} each)`);
     for (const size of sizes) {
+      const values = of(size, 'heap');
       const label = `${size} messages:`.padEnd(16);
       console.log(
-        `  ${label} median ${round(median(results[size]))} ms   [${results[size].map(round).join(', ')}]`,
+        `  ${label} median ${median(values).toFixed(2)} MB   [${values.map((v) => v.toFixed(2)).join(', ')}]`,
       );
     }
-    console.log(`  ratio 10,000 / 100: ${ratio.toFixed(2)} (allowed ${allowedRatio})`);
+    const extra = median(of(10000, 'heap')) - median(of(100, 'heap'));
+    console.log(`  10,000 − 100: ${extra.toFixed(3)} MB (allowed ${allowedHeapMb})`);
+    if (extra > allowedHeapMb) failed = true;
     await app.close();
-    if (ratio > allowedRatio) process.exitCode = 1;
+    if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
     await sandbox.close();

@@ -10,13 +10,16 @@ const session = appSession();
 /** Signed in, on the home screen, then into the message tab once the tab bar allows it. */
 async function openMessageTab(auth: string, route: string): Promise<Page> {
   const app = await openHome(session, auth);
-  const tab = app.page.getByRole('button', { name: 'Mesajlarım', exact: true });
-  await app.page.waitForFunction(
+  await pressMessageTab(app.page, route);
+  return app.page;
+}
+
+async function pressMessageTab(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(
     () => !document.querySelector('[data-testid="tab-message"]')?.getAttribute('aria-disabled'),
   );
-  await tab.click();
-  await waitForTop(app.page, route);
-  return app.page;
+  await page.getByRole('button', { name: 'Mesajlarım', exact: true }).click();
+  await waitForTop(page, route);
 }
 
 describe('message rooms', () => {
@@ -62,7 +65,8 @@ describe('coach conversations', () => {
     const page = await openMessageTab(auth, 'MessagesForAppointment');
     await page.getByText('Aylık kalan mesaj kredin 5 kredidir.').waitFor();
     await page.getByRole('button', { name: 'Ahmet Demir' }).click();
-    await waitForTop(page, 'MessageDetailAppointment');
+    const routes = await waitForTop(page, 'MessageDetailAppointment');
+    expect(routes.at(-1)?.params).toEqual({ threadKey: expect.any(String) });
 
     const seen = await sandbox.waitForRequests('sendConversationActivity', 3);
     expect(seen.map((request) => request.fields)).toEqual(
@@ -91,19 +95,49 @@ describe('coach conversations', () => {
     );
   });
 
+  it('leaving the thread at once still marks every coach message seen: the list has no badge', async () => {
+    const page = await openMessageTab(auth, 'MessagesForAppointment');
+    const badge = page.getByTestId('conversation-badge-0');
+    await expect(badge.textContent()).resolves.toBe('3');
+    // The first mark is answered late, so the student is gone before the second is sent.
+    await sandbox.next('sendConversationActivity', { kind: 'delay', ms: 800 });
+    await page.getByRole('button', { name: 'Ahmet Demir' }).click();
+    await waitForTop(page, 'MessageDetailAppointment');
+    await page.getByTestId('conversation-screen').getByRole('button', { name: 'Geri' }).click();
+    await waitForTop(page, 'MessagesForAppointment');
+
+    const seen = await sandbox.waitForRequests('sendConversationActivity', 3);
+    expect(seen.map((request) => request.fields[1])).toEqual(
+      ['105', '104', '103'].map((id) => ['message_id', id]),
+    );
+    // Back to the tab: the list loads again and counts what the service now holds.
+    await page.getByRole('button', { name: 'Ana Sayfa' }).click();
+    await waitForTop(page, 'Main');
+    await pressMessageTab(page, 'MessagesForAppointment');
+    await page.getByTestId('conversation-time-0').waitFor();
+    expect(await badge.count()).toBe(0);
+  });
+
   it('without a conversation the panel offers "Mesaj Gönder", which opens an empty thread', async () => {
     await sandbox.set({ conversations: 'none' });
     const page = await openMessageTab(auth, 'MessagesForAppointment');
     await page.getByText('Aylık kalan mesaj kredin 5 kredidir.').waitFor();
     await page.getByRole('button', { name: 'Mesaj Gönder' }).click();
     const routes = await waitForTop(page, 'MessageDetailAppointment');
-    expect(routes.at(-1)?.params).toMatchObject({
-      conversationToken: 'conv-ahmet-7',
-      userName: 'Ahmet Demir',
-      messages: [],
-      messageLimit: '5',
-    });
-    await page.getByRole('textbox', { name: 'Mesajını yazabilirsin' }).waitFor();
+    // The route carries the thread's key only; the thread itself came from the panel.
+    expect(Object.keys(routes.at(-1)?.params ?? {})).toEqual(['threadKey']);
+    const thread = page.getByTestId('conversation-screen');
+    await thread.getByText('Ahmet Demir').waitFor();
+    await thread.getByText('Aylık kalan mesaj kredin 5 kredidir.').waitFor();
+    await page
+      .getByRole('textbox', { name: 'Mesajını yazabilirsin' })
+      .fill('Merhaba hocam, ilk mesajım.');
+    await page.getByRole('button', { name: 'Gönder' }).click();
+    const [sent] = await sandbox.waitForRequests('studentSendConversation');
+    expect(sent.fields.slice(1, 3)).toEqual([
+      ['coach_id', '7'],
+      ['token', 'conv-ahmet-7'],
+    ]);
     expect(await sandbox.requests('sendConversationActivity')).toHaveLength(0);
   });
 });

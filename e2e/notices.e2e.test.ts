@@ -81,6 +81,48 @@ describe('support tickets', () => {
     expect(await box.inputValue()).toBe('');
   });
 
+  // On a slow network the student opens the sheet before the topics have come.
+  it.each([
+    [360, 640],
+    [390, 844],
+  ])(
+    'at %s × %s the sheet holds every topic and closes once one is chosen',
+    async (width, height) => {
+      const { page } = await openHome(session, auth);
+      await page.setViewportSize({ width, height });
+      await sandbox.next('supportTicketOptions', { kind: 'delay', ms: 1500 });
+      await navigate(page, 'SupportTicketPage');
+      await page.getByRole('button', { name: 'Gönder' }).click();
+      const error = page.getByText('*Lütfen konu seçiniz');
+      await error.waitFor();
+      await page.getByRole('button', { name: 'Sorun yaşadığın konuyu seç' }).click();
+      await page.getByText('Konu Seçimi').waitFor();
+
+      const last = page.getByRole('radio', { name: 'Diğer' });
+      await last.waitFor();
+      // The sheet has settled when the last topic stops moving.
+      const settledBox = async () => {
+        let box = await last.boundingBox();
+        for (;;) {
+          await page.waitForTimeout(150);
+          const next = await last.boundingBox();
+          if (box && next && next.y === box.y && next.height === box.height) return next;
+          box = next;
+        }
+      };
+      const box = await settledBox();
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(height);
+      const sheet = await page.getByTestId('support-sheet').boundingBox();
+      expect(sheet && box.y + box.height <= sheet.y + sheet.height).toBe(true);
+
+      await last.click();
+      await page.getByRole('button', { name: 'Diğer' }).waitFor();
+      await page.getByText('Konu Seçimi').waitFor({ state: 'hidden' });
+      expect(await error.count()).toBe(0);
+    },
+  );
+
   it('a refused ticket shows the service’s text and keeps the form', async () => {
     await sandbox.set({ supportTicket: 'refuse' });
     const { page } = await openHome(session, auth);

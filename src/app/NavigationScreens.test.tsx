@@ -145,7 +145,7 @@ describe('stack operations', () => {
     renderStack();
     go(CommonActions.reset({ index: 0, routes: [{ name: 'MessagesForAppointment' }] }));
     expect(focusCounts.MessagesForAppointment).toBe(1);
-    go(CommonActions.navigate('MessageDetailAppointment', { conversationToken: 'c1' }));
+    go(CommonActions.navigate('MessageDetailAppointment', { threadKey: 'thread-1' }));
     go(CommonActions.goBack());
     expect(focusCounts.MessagesForAppointment).toBe(2);
   });

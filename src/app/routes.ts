@@ -17,19 +17,8 @@ export type RootStackParamList = {
   Notifications: undefined;
   Messages: undefined;
   MessagesForAppointment: undefined;
-  MessageDetailAppointment:
-    | {
-        /** null while the opener does not know it yet. */
-        conversationToken?: string | number | null;
-        userPhoto?: string;
-        userName?: string;
-        userId?: unknown;
-        /** Newest first; may be empty. */
-        messages?: unknown;
-        /** The monthly credit left; null while the opener does not know it yet. */
-        messageLimit?: string | number | null;
-      }
-    | undefined;
+  /** The key of the thread its opener handed to the messages subsystem, never the thread. */
+  MessageDetailAppointment: { threadKey?: string } | undefined;
   MessageDetail: { token?: string } | undefined;
   Profile: undefined;
   Settings: undefined;

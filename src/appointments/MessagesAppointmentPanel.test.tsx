@@ -8,6 +8,7 @@ import {
   messagesPanelTexts,
   type MessagesAppointmentPanelHandle,
 } from './MessagesAppointmentPanel';
+import { threadFor } from '../messages/threadStore';
 import { panelCoach as coach } from './panelTestFixtures';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
@@ -63,14 +64,21 @@ describe('MessagesAppointmentPanel', () => {
     expect(screen.getByText(messagesPanelTexts.writeToCoach)).toBeTruthy();
     expect(backend.sent('previousAppointments')).toHaveLength(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Mesaj Gönder' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('MessageDetailAppointment', {
-      conversationToken: undefined,
+    // The route carries only the key of the thread handed over to the messages subsystem.
+    const opened = () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Mesaj Gönder' }));
+      const [route, params] = navigation.navigate.mock.lastCall as [string, { threadKey: string }];
+      expect(route).toBe('MessageDetailAppointment');
+      expect(Object.keys(params)).toEqual(['threadKey']);
+      return threadFor(params.threadKey);
+    };
+    expect(opened()).toEqual({
+      conversationToken: null,
       userPhoto: coach.profile_photo,
       userName: 'Elif Şahin',
       userId: 41,
       messages: [],
-      messageLimit: undefined,
+      messageLimit: null,
     });
 
     view.rerender(
@@ -80,11 +88,7 @@ describe('MessagesAppointmentPanel', () => {
         messageLimit={5}
       />,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Mesaj Gönder' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith(
-      'MessageDetailAppointment',
-      expect.objectContaining({ conversationToken: 'conv-7', messageLimit: 5, messages: [] }),
-    );
+    expect(opened()).toMatchObject({ conversationToken: 'conv-7', messageLimit: 5, messages: [] });
   });
 
   test('a refused coach load leaves step 3 empty', async () => {

@@ -4,6 +4,8 @@ import { fontB } from '../app/config';
 import { CoachConnectPicture } from '../assets/img/AppointmentArt';
 import { CoachBox } from './CoachBox';
 import { ListLoading } from '../ui';
+// Named directly, not through the messages index, which would load every message screen here.
+import { handOverThread } from '../messages/threadStore';
 import { usePanelLoad, useRoomJoin, type PanelNavigation, type PanelSnackbar } from './panelLoad';
 import { NoCoachBooking, PanelButton, panelStyles } from './panelParts';
 
@@ -43,7 +45,8 @@ export const messagesPanelTexts = {
 /**
  * The conversation list's stand-in while there is no conversation with the matched coach:
  * without a coach it leads to booking a first appointment; with one, to a first message
- * ("Mesaj Gönder" opens "MessageDetailAppointment" with an empty message list).
+ * ("Mesaj Gönder" opens "MessageDetailAppointment" with an empty message list, handed over to
+ * the messages subsystem under the route's key).
  */
 export function MessagesAppointmentPanel({
   navigation,
@@ -62,14 +65,17 @@ export function MessagesAppointmentPanel({
 
   const openThread = () => {
     if (!coach) return;
-    navigation.navigate('MessageDetailAppointment', {
-      conversationToken: conversationToken ?? undefined,
-      userPhoto: coach.profile_photo,
-      userName: coach.name,
-      userId: coach.id,
-      messages: [],
-      messageLimit: messageLimit ?? undefined,
-    });
+    navigation.navigate(
+      'MessageDetailAppointment',
+      handOverThread({
+        conversationToken: conversationToken ?? null,
+        userPhoto: coach.profile_photo ?? '',
+        userName: coach.name ?? '',
+        userId: coach.id ?? '',
+        messages: [],
+        messageLimit: messageLimit ?? null,
+      }),
+    );
   };
 
   if (step === 0) return <ListLoading testID="appointment-panel-loading" />;

@@ -2,8 +2,9 @@
 //
 // MessagesAppointmentPanel: the conversation list's stand-in while there is no conversation:
 //   <MessagesAppointmentPanel navigation={navigation} conversationToken={token} messageLimit={credit} />
-//   (token and credit may be null until known; "Mesaj Gönder" opens "MessageDetailAppointment"
-//   with { conversationToken, userPhoto, userName, userId, messages: [], messageLimit }).
+//   (token and credit may be null until known; "Mesaj Gönder" hands the thread { conversationToken,
+//   userPhoto, userName, userId, messages: [], messageLimit } over and opens
+//   "MessageDetailAppointment" with its key).
 // AppointmentPanel: Main's body in appointment mode; handle refetchAppointments, refresh,
 //   permissionOk(reserveId); inputs navigation, onSnackbar, onPermissionControl(reserveId).
 // CoachBox: <CoachBox coach={matchedCoachInfo} /> (photo in a ring, name, job, rating; fades in).

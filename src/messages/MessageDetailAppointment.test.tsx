@@ -4,6 +4,7 @@ import type { RootStackParamList } from '../app/routes';
 import { answer, fail, requestsOf, settle } from '../call/ratingTestKit';
 import { sendRequest } from '../net/sendRequest';
 import { MessageDetailAppointment } from './MessageDetailAppointment';
+import { handOverThread, threadFor, type ConversationThread } from './threadStore';
 
 jest.mock('../net/sendRequest', () => ({ sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
@@ -12,7 +13,6 @@ jest.setTimeout(30000);
 
 const send = jest.mocked(sendRequest);
 type Props = NativeStackScreenProps<RootStackParamList, 'MessageDetailAppointment'>;
-type Params = NonNullable<Props['route']['params']>;
 
 const coach = (id: number, seen: string | null = null, liked: string | null = null) => ({
   id,
@@ -26,10 +26,15 @@ const coach = (id: number, seen: string | null = null, liked: string | null = nu
 const own = (id: number) => ({ ...coach(id), user_type: '1' });
 
 const navigation = { navigate: jest.fn(), goBack: jest.fn() } as unknown as Props['navigation'];
-const route = (params: Params) =>
-  ({ key: 'MDA-1', name: 'MessageDetailAppointment', params }) as Props['route'];
+// The opener hands the thread over; the route carries only its key.
+const route = (thread: ConversationThread) =>
+  ({
+    key: 'MDA-1',
+    name: 'MessageDetailAppointment',
+    params: handOverThread(thread),
+  }) as Props['route'];
 
-function params(overrides: Partial<Params> = {}): Params {
+function params(overrides: Partial<ConversationThread> = {}): ConversationThread {
   return {
     conversationToken: 'conv-7',
     userPhoto: 'http://127.0.0.1:8080/selin.svg',
@@ -41,7 +46,7 @@ function params(overrides: Partial<Params> = {}): Params {
   };
 }
 
-async function mount(given: Params = params()) {
+async function mount(given: ConversationThread = params()) {
   const view = render(<MessageDetailAppointment navigation={navigation} route={route(given)} />);
   await settle();
   return view;
@@ -72,6 +77,14 @@ describe('MessageDetailAppointment: seen marks', () => {
     expect(activities()).toHaveLength(2);
   });
 
+  it('runs to its end after the student has left the thread', async () => {
+    const view = await mount(params({ messages: [coach(5), coach(3), coach(1)] }));
+    view.unmount();
+    answer(send, 'sendConversationActivity', { status: true });
+    answer(send, 'sendConversationActivity', { status: true });
+    expect(activities().map((data) => data.message_id)).toEqual(['5', '3', '1']);
+  });
+
   it('new parameters replace the thread and start a new chain', async () => {
     const view = await mount(params({ messages: [coach(5)] }));
     view.rerender(
@@ -84,6 +97,38 @@ describe('MessageDetailAppointment: seen marks', () => {
     expect(activities().map((data) => data.message_id)).toEqual(['5', '9']);
     expect(screen.getByTestId('header-title')).toHaveTextContent('Kerem Şahin');
     expect(screen.queryByTestId('message_item_5')).toBeNull();
+  });
+});
+
+describe('MessageDetailAppointment: the handed-over thread', () => {
+  it('is the screen’s own once drawn: the store keeps nothing of it', async () => {
+    const opened = route(params({ messages: [coach(2, 'SEEN')] }));
+    const key = opened.params?.threadKey;
+    expect(threadFor(key)?.messages).toHaveLength(1);
+    render(<MessageDetailAppointment navigation={navigation} route={opened} />);
+    await settle();
+    expect(threadFor(key)).toBeUndefined();
+    expect(screen.getByTestId('message_item_2')).toBeTruthy();
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Selin Aydın');
+  });
+
+  it('a newer hand-over replaces one no screen has taken', () => {
+    const first = handOverThread(params({ messages: [coach(1)] }));
+    const second = handOverThread(params({ messages: [coach(2)] }));
+    expect(threadFor(first.threadKey)).toBeUndefined();
+    expect(threadFor(second.threadKey)?.messages).toEqual([coach(2)]);
+  });
+
+  it('a key with nothing behind it is an empty thread', async () => {
+    render(
+      <MessageDetailAppointment
+        navigation={navigation}
+        route={{ ...route(params()), params: { threadKey: 'thread-gone' } }}
+      />,
+    );
+    await settle();
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.getByTestId('conversation-thread')).toBeTruthy();
   });
 });
 
@@ -151,7 +196,7 @@ describe('MessageDetailAppointment: sending', () => {
     expect(requestsOf(send, 'studentSendConversation')).toHaveLength(0);
   });
 
-  it('credit "5": an accepted send echoes "Şimdi" and counts down; later typing stays', async () => {
+  it('credit "5": an accepted send echoes "Şimdi", counts down and empties the field', async () => {
     await mount(params({ messages: [coach(2, 'SEEN')] }));
     expect(screen.getByTestId('conversation-credit')).toHaveTextContent(
       'Aylık kalan mesaj kredin 5 kredidir.',
@@ -167,16 +212,35 @@ describe('MessageDetailAppointment: sending', () => {
     expect(screen.getByTestId('conversation-send').props.accessibilityState).toMatchObject({
       disabled: true,
     });
-    type('Deneme sonucum 85 net. Bir de');
     answer(send, 'studentSendConversation', { status: true, data: 'Gönderildi' });
     expect(screen.getByTestId('conversation-credit')).toHaveTextContent(
       'Aylık kalan mesaj kredin 4 kredidir.',
     );
-    expect(screen.getByTestId('conversation-text').props.value).toBe(' Bir de');
+    expect(screen.getByTestId('conversation-text').props.value).toBe('');
     const echo = screen.getByTestId('message_item_-1');
     expect(echo).toHaveTextContent(/Şimdi/);
     expect(echo).toHaveTextContent(/Deneme sonucum 85 net\./);
     expect(screen.queryByTestId('message_item_-1-like')).toBeNull();
+  });
+
+  // Whatever became of the text while it was on its way, nothing of it is left to send again.
+  it.each<[string, (sent: string) => string]>([
+    ['left as it was', (sent) => sent],
+    ['added to', (sent) => `${sent} Bir de paragraf`],
+    ['edited inside', (sent) => sent.replace('85', '86')],
+    ['cut short', (sent) => sent.slice(0, -1)],
+    ['replaced', () => 'Başka bir sorum daha var hocam.'],
+  ])('a text %s during the send goes with the accepted send', async (_name, edit) => {
+    await mount(params({ messages: [] }));
+    const sent = 'Deneme sonucum 85 net.';
+    type(sent);
+    fireEvent.press(screen.getByTestId('conversation-send'));
+    type(edit(sent));
+    answer(send, 'studentSendConversation', { status: true });
+    expect(screen.getByTestId('conversation-text').props.value).toBe('');
+    expect(screen.getByTestId('message_item_-1')).toHaveTextContent(/Deneme sonucum 85 net\./);
+    fireEvent.press(screen.getByTestId('conversation-send'));
+    expect(requestsOf(send, 'studentSendConversation')).toHaveLength(1);
   });
 
   it('credit 1: one send goes, the next is refused on the device', async () => {

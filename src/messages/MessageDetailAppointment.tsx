@@ -31,17 +31,16 @@ import { ThreadBubble } from './ThreadBubble';
 import {
   canRate,
   creditText,
-  fieldAfterSend,
   localEcho,
   messageAt,
   readCredit,
-  readMessages,
   sameValue,
   sendRefusal,
   unseenCoachIds,
   type ConversationMessage,
   type Credit,
 } from './rules';
+import { letGoOfThread, threadFor } from './threadStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MessageDetailAppointment'>;
 
@@ -61,7 +60,7 @@ type ActivityRequest = {
   ids: unknown[];
   index: number;
   action: MessageAction;
-  /** Whether the screen that asked is still there. */
+  /** Whether the screen that asked is still there to draw an accepted rating. */
   isLive: () => boolean;
   /** A like or dislike of this id was accepted. */
   onRated: (id: unknown, action: 'LIKED' | 'DISLIKED') => void;
@@ -70,6 +69,8 @@ type ActivityRequest = {
 /**
  * Tells the service of a seen, liked or disliked message. Seen marks go one after another: the
  * next is sent only once the service has accepted the one before; a refusal ends the chain.
+ * The chain runs to its end also when the student has left the thread, since the list counts
+ * its badges from what the service has been told; only drawing a rating needs the screen.
  */
 export function onMessageActivity(request: ActivityRequest): void {
   const { auth, ids, index, action, isLive, onRated } = request;
@@ -79,18 +80,19 @@ export function onMessageActivity(request: ActivityRequest): void {
     action: 'sendConversationActivity',
     data: { auth, message_id: textOf(id), action },
     onResponse: (body) => {
-      if (!isLive() || !isAccepted(body)) return;
-      if (action !== 'SEEN') onRated(id, action);
-      else if (index < ids.length - 1) onMessageActivity({ ...request, index: index + 1 });
+      if (!isAccepted(body)) return;
+      if (action !== 'SEEN') {
+        if (isLive()) onRated(id, action);
+      } else if (index < ids.length - 1) onMessageActivity({ ...request, index: index + 1 });
     },
     onError: (failure) => log.debug('sendConversationActivity failed', { failure, action }),
   });
 }
 
 /**
- * A conversation with a coach. The thread, the coach and the credit come from the opener; new
- * parameters start the thread afresh (local echoes go) and mark the coach's unseen messages
- * again.
+ * A conversation with a coach. The thread, the coach and the credit come from the opener, handed
+ * over under the route's key; new parameters start the thread afresh (local echoes go) and mark
+ * the coach's unseen messages again.
  */
 export function MessageDetailAppointment({ route, navigation }: Props) {
   const [auth, setAuth] = useState<string | null>(null);
@@ -109,7 +111,7 @@ export function MessageDetailAppointment({ route, navigation }: Props) {
   return (
     <ConversationView
       key={shown.version}
-      params={route.params}
+      threadKey={route.params?.threadKey}
       auth={auth}
       navigation={navigation}
     />
@@ -117,25 +119,27 @@ export function MessageDetailAppointment({ route, navigation }: Props) {
 }
 
 function ConversationView({
-  params,
+  threadKey,
   auth,
   navigation,
 }: {
-  params: Props['route']['params'];
+  threadKey: string | undefined;
   auth: string | null;
   navigation: Props['navigation'];
 }) {
-  const [messages, setMessages] = useState<ConversationMessage[]>(() =>
-    readMessages(params?.messages),
-  );
+  // The opener's record is this view's own from here on; the store lets go of it once drawn. A
+  // key with nothing behind it (a route restored from the browser's history) is an empty thread.
+  const [thread] = useState(() => threadFor(threadKey));
+  useEffect(() => letGoOfThread(threadKey), [threadKey]);
+  const [messages, setMessages] = useState<ConversationMessage[]>(() => thread?.messages ?? []);
   // New parameters remount this view, so the coach read from them stays the same.
   const coach: Coach = {
-    photo: textOf(params?.userPhoto),
-    name: textOf(params?.userName),
-    id: params?.userId ?? '',
-    token: params?.conversationToken ?? '',
+    photo: textOf(thread?.userPhoto),
+    name: textOf(thread?.userName),
+    id: thread?.userId ?? '',
+    token: thread?.conversationToken ?? '',
   };
-  const [credit, setCredit] = useState<Credit>(() => readCredit(params?.messageLimit));
+  const [credit, setCredit] = useState<Credit>(() => readCredit(thread?.messageLimit));
   const [text, setText] = useState('');
   const textNow = useRef('');
   const { busy: sending, isBusy, setBusy } = useBusyFlag();
@@ -210,7 +214,10 @@ function ConversationView({
         const echo = localEcho(sent, echoes.current);
         setMessages((list) => [echo, ...list]);
         setCredit((current) => (current === null ? null : current - 1));
-        changeText(fieldAfterSend(textNow.current, sent));
+        // The field empties, also of what was typed while the send was on its way: any text
+        // left standing there would read as the message not yet sent, and a second press
+        // would send it again for another credit.
+        changeText('');
       },
       onError: () => {
         if (live.current) setBusy(false);

@@ -5,6 +5,8 @@ import type { RootStackParamList } from '../app/routes';
 import { answer, fail, requestsOf, settle } from '../call/ratingTestKit';
 import { sendRequest } from '../net/sendRequest';
 import { analytics } from '../platform/analytics';
+import { settings } from '../app/settings';
+import { attribution } from '../platform/attribution';
 import { Messages, messagesTexts } from './Messages';
 
 jest.mock('../net/sendRequest', () => ({ sendRequest: jest.fn() }));
@@ -77,7 +79,15 @@ async function sendOnSecondIssue(text: string) {
   await settle();
 }
 
-beforeEach(() => send.mockReset());
+// The event token is a setting (empty in tests); what counts is that the event is asked for.
+const trackEvent = jest.spyOn(attribution, 'trackEvent');
+const attributed = () => trackEvent.mock.calls.map(([token]) => token);
+const roomMessageSent = settings.attributionEvents.roomMessageSent;
+
+beforeEach(() => {
+  send.mockReset();
+  trackEvent.mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('Messages: the message area switch', () => {
@@ -99,7 +109,7 @@ describe('Messages: the message area switch', () => {
 });
 
 describe('Messages: loading', () => {
-  it('lists rooms with their badges, shows the limit, and opens a room with its record', async () => {
+  it('lists rooms with their badges, shows the limit, and opens a room by its token', async () => {
     const logScreenView = jest.spyOn(analytics, 'logScreenView');
     await loaded('3', [room('r1', 0), room('r2', 12, 'Deniz Ak'), room('r3', '2')]);
     expect(logScreenView).toHaveBeenCalledWith('Messages');
@@ -108,7 +118,7 @@ describe('Messages: loading', () => {
     expect(screen.getByTestId('messages-badge-1')).toHaveTextContent('12');
     expect(screen.getByTestId('messages-badge-2')).toHaveTextContent('2');
     fireEvent.press(screen.getByTestId('messages-room-1'));
-    expect(navigation.navigate).toHaveBeenCalledWith('MessageDetail', room('r2', 12, 'Deniz Ak'));
+    expect(navigation.navigate).toHaveBeenCalledWith('MessageDetail', { token: 'r2' });
     logScreenView.mockRestore();
   });
 
@@ -185,13 +195,15 @@ describe('Messages: the new-message sheet', () => {
     logEvent.mockRestore();
   });
 
-  it('an accepted send reloads, closes at 500 ms and frees the button at 800 ms', async () => {
+  it('an accepted send reloads, is attributed, closes at 500 ms and frees the button at 800 ms', async () => {
     await sendOnSecondIssue('Eğik atışı anlamadım.');
+    expect(attributed()).toEqual([]);
     jest.useFakeTimers();
     answer(send, 'studentSendMessage', {
       status: true,
       data: { title: 'Mesajın gönderildi', description: 'Yakında yanıtlanacak.' },
     });
+    expect(attributed()).toEqual([roomMessageSent]);
     expect(screen.getByTestId('snackbar-title')).toHaveTextContent('Mesajın gönderildi');
     expect(screen.getByTestId('snackbar-message')).toHaveTextContent('Yakında yanıtlanacak.');
     await settle();
@@ -217,6 +229,7 @@ describe('Messages: the new-message sheet', () => {
   it('a refused send keeps the issue and text, frees the button at once', async () => {
     await sendOnSecondIssue('Eğik atışı anlamadım.');
     answer(send, 'studentSendMessage', { status: false, data: 'Mesaj hakkın bulunmamaktadır.' });
+    expect(attributed()).toEqual([]);
     expect(screen.getByTestId('snackbar-title')).toHaveTextContent('Mesaj hakkın bulunmamaktadır.');
     expect(screen.queryByTestId('new-message-sending')).toBeNull();
     expect(screen.getByTestId('new-message-text').props.value).toBe('Eğik atışı anlamadım.');

@@ -269,7 +269,7 @@ export function Messages({ navigation }: Props) {
               <RoomRow
                 room={item}
                 index={index}
-                onPress={() => navigation.navigate('MessageDetail', item)}
+                onPress={() => navigation.navigate('MessageDetail', { token: item.token })}
               />
             )}
             ItemSeparatorComponent={Separator}

@@ -6,6 +6,7 @@ import { sendRequest } from '../net/sendRequest';
 import { analytics } from '../platform/analytics';
 import { MessagesForAppointment } from './MessagesForAppointment';
 import { badgeLabel, previewOf, showPanel, unreadCount, type ConversationMessage } from './rules';
+import { threadFor } from './threadStore';
 
 jest.mock('../net/sendRequest', () => ({ sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-1') }));
@@ -105,13 +106,43 @@ describe('MessagesForAppointment: loading', () => {
     expect(screen.getByTestId('panel')).toHaveTextContent('["conv-7","5"]');
   });
 
-  it('a credit answer without code 200 changes nothing; a failure ends the pull', async () => {
+  it('a credit answer without code 200 changes nothing', async () => {
     await mount();
     answer(send, 'studentConversations', { status: true, data: [conversation('conv-7', [])] });
     answer(send, 'conversationInformation', { status: true, code: 500, data: [] });
     expect(screen.queryByTestId('conversations-credit')).toBeNull();
-    fail(send, 'conversationInformation');
     expect(screen.getByTestId('conversations-list')).toBeTruthy();
+  });
+
+  // A pull starts with the list shown and both earlier answers in, so only the pull's own
+  // answers can end it.
+  const refreshControl = () => screen.getByTestId('conversations-list').props.refreshControl;
+  const listed = [conversation('conv-7', [coachMessage(1, 'Merhaba')])];
+  it.each<[string, boolean, () => void]>([
+    [
+      'an accepted conversations answer',
+      false,
+      () => answer(send, 'studentConversations', { status: true, data: listed }),
+    ],
+    ['a credit answer of any code', false, () => answer(send, 'conversationInformation', {})],
+    ['a failed credit request', false, () => fail(send, 'conversationInformation')],
+    [
+      'a refused conversations answer',
+      true,
+      () => answer(send, 'studentConversations', { status: false, code: 404 }),
+    ],
+    ['a failed conversations request', true, () => fail(send, 'studentConversations')],
+  ])('after a pull, %s: the indicator still on is %s', async (_name, stillOn, end) => {
+    await mount();
+    answer(send, 'studentConversations', { status: true, data: listed });
+    answer(send, 'conversationInformation', information('5', 'conv-7'));
+    expect(refreshControl().props.refreshing).toBe(false);
+    act(() => refreshControl().props.onRefresh());
+    await settle();
+    expect(requestsOf(send, 'studentConversations')).toHaveLength(2);
+    expect(refreshControl().props.refreshing).toBe(true);
+    end();
+    expect(refreshControl().props.refreshing).toBe(stillOn);
   });
 });
 
@@ -141,7 +172,10 @@ describe('MessagesForAppointment: the list', () => {
     expect(screen.queryByTestId('conversation-badge-2')).toBeNull();
 
     fireEvent.press(screen.getByTestId('conversation-0'));
-    expect(navigation.navigate).toHaveBeenCalledWith('MessageDetailAppointment', {
+    const [route, params] = navigation.navigate.mock.lastCall as [string, { threadKey: string }];
+    expect(route).toBe('MessageDetailAppointment');
+    expect(Object.keys(params)).toEqual(['threadKey']);
+    expect(threadFor(params.threadKey)).toEqual({
       conversationToken: 'conv-7',
       userPhoto: 'http://127.0.0.1:8080/selin.svg',
       userName: 'Selin Aydın',

@@ -33,6 +33,7 @@ import {
   unreadCount,
   type Conversation,
 } from './rules';
+import { handOverThread } from './threadStore';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MessagesForAppointment'>;
 // The panel takes the stack's navigation as any route holds it; this route has no parameters.
@@ -114,14 +115,17 @@ export function MessagesForAppointment({ navigation }: Props) {
   };
 
   const open = (conversation: Conversation) =>
-    navigation.navigate('MessageDetailAppointment', {
-      conversationToken: conversation.coach_info.room_token,
-      userPhoto: conversation.coach_info.profile_photo,
-      userName: conversation.coach_info.name,
-      userId: conversation.coach_info.id,
-      messages: conversation.messages,
-      messageLimit: credit,
-    });
+    navigation.navigate(
+      'MessageDetailAppointment',
+      handOverThread({
+        conversationToken: conversation.coach_info.room_token,
+        userPhoto: conversation.coach_info.profile_photo,
+        userName: conversation.coach_info.name,
+        userId: conversation.coach_info.id,
+        messages: conversation.messages,
+        messageLimit: credit,
+      }),
+    );
 
   let body;
   if (loading) {

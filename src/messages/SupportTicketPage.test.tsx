@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/routes';
@@ -18,8 +19,12 @@ const topics = [
   { id: 11, description: 'Görüntülü görüşme sorunu' },
   { id: 12, description: 'Ödeme ve paketler' },
 ];
+const moreTopics = [
+  { id: 13, description: 'Hesap ve giriş' },
+  { id: 14, description: 'Diğer' },
+];
 
-async function mount() {
+async function renderPage() {
   render(
     <SupportTicketPage
       navigation={{ goBack: jest.fn() } as unknown as Props['navigation']}
@@ -27,6 +32,10 @@ async function mount() {
     />,
   );
   await settle();
+}
+
+async function mount() {
+  await renderPage();
   answer(send, 'supportTicketOptions', { status: true, data: topics });
 }
 
@@ -45,8 +54,11 @@ async function pressSend() {
 }
 
 const topicText = () => screen.getByTestId('support-topic');
+/** Long enough for the sheet's slide in or out to end. */
+const sheetMotionMs = 400;
 
 beforeEach(() => send.mockReset());
+afterEach(() => jest.useRealTimers());
 
 describe('SupportTicketPage', () => {
   it('asks for the topics without a sign-in token', async () => {
@@ -64,18 +76,14 @@ describe('SupportTicketPage', () => {
     expect(topicSheetHeight(count, ios)).toBe(height);
   });
 
-  it('checks the topic first, then 10 characters; a topic tap closes the sheet 300 ms later', async () => {
+  it('checks the topic first, then 10 characters', async () => {
     await mount();
     type('Kameram açılmıyor, yardım eder misiniz?');
     await pressSend();
     expect(screen.getByTestId('support-error')).toHaveTextContent('*Lütfen konu seçiniz');
 
-    jest.useFakeTimers();
     pickTopic(12);
     expect(topicText()).toHaveTextContent('Ödeme ve paketler');
-    act(() => jest.advanceTimersByTime(topicCloseMs));
-    jest.useRealTimers();
-
     type('123456789');
     await pressSend();
     expect(screen.getByTestId('support-error')).toHaveTextContent(
@@ -89,6 +97,44 @@ describe('SupportTicketPage', () => {
       issue_id: 12,
       message: '1234567890',
     });
+  });
+
+  it('a topic tap closes the sheet 300 ms later and answers the call to choose one', async () => {
+    await mount();
+    type('Kameram açılmıyor, yardım eder misiniz?');
+    await pressSend();
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('support-topic'));
+    act(() => jest.advanceTimersByTime(sheetMotionMs));
+    fireEvent.press(screen.getByTestId('support-topic-choice-12'));
+    expect(screen.queryByTestId('support-error')).toBeNull();
+    act(() => jest.advanceTimersByTime(topicCloseMs - 1));
+    expect(screen.getByTestId('support-sheet')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1 + sheetMotionMs));
+    expect(screen.queryByTestId('support-sheet')).toBeNull();
+    jest.useRealTimers();
+  });
+
+  it('a sheet opened before the topics arrive grows to hold them all', async () => {
+    await renderPage();
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('support-topic'));
+    act(() => jest.advanceTimersByTime(sheetMotionMs));
+    answer(send, 'supportTicketOptions', { status: true, data: [...topics, ...moreTopics] });
+    act(() => jest.advanceTimersByTime(sheetMotionMs));
+    const sheetHeight = StyleSheet.flatten(screen.getByTestId('AnimatedView').props.style).height;
+    expect(sheetHeight).toBe(topicSheetHeight(4, false));
+  });
+
+  it('the error of a short message stays after a topic is chosen, until the next "Gönder"', async () => {
+    await mount();
+    pickTopic(11);
+    type('Kısa');
+    await pressSend();
+    pickTopic(12);
+    expect(screen.getByTestId('support-error')).toHaveTextContent(
+      '*Lütfen sorununuzu en az 10 karakter ile belirtiniz',
+    );
   });
 
   it('presses while a ticket is on its way send nothing more; success clears the form', async () => {
@@ -126,13 +172,7 @@ describe('SupportTicketPage', () => {
   });
 
   it('without topics no topic can be chosen', async () => {
-    render(
-      <SupportTicketPage
-        navigation={{ goBack: jest.fn() } as unknown as Props['navigation']}
-        route={{ key: 'S-1', name: 'SupportTicketPage' } as Props['route']}
-      />,
-    );
-    await settle();
+    await renderPage();
     answer(send, 'supportTicketOptions', { status: false, data: 'Hata' });
     fireEvent.press(screen.getByTestId('support-topic'));
     expect(screen.queryByTestId('support-topic-choice-11')).toBeNull();

@@ -31,7 +31,7 @@ import {
   type RadioChoice,
   type SnackbarHandle,
 } from '../ui';
-import { readChoices, supportError, topicSheetHeight } from './rules';
+import { readChoices, supportError, supportTexts, topicSheetHeight } from './rules';
 import { supportPlaceholderColor, supportStyles, supportTitle } from './supportStyles';
 
 const notchlessTopInset = 20;
@@ -80,6 +80,8 @@ export function SupportTicketPage({ navigation }: Props) {
 
   const pickTopic = (id: RadioChoice['id']) => {
     setIssueId(id);
+    // The call to choose a topic has been answered; a short message's error stays until "Gönder".
+    setError((shown) => (shown === supportTexts.noTopic ? null : shown));
     cancel(closeTimer.current);
     closeTimer.current = later(topicCloseMs, () => {
       closeTimer.current = undefined;

@@ -107,7 +107,7 @@ export function idOrNull(value: unknown): string | number | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
-/** A message list as an opener hands it on; anything that is not a list reads as empty. */
+/** A message list as the service sends it; anything that is not a list reads as empty. */
 export function readMessages(value: unknown): ConversationMessage[] {
   return Array.isArray(value) ? (value as ConversationMessage[]) : [];
 }
@@ -229,15 +229,6 @@ export function localEcho(text: string, sequence: number): ConversationMessage {
     human_time: 'Şimdi',
     local: true,
   };
-}
-
-/**
- * What the send box holds once a send has been accepted: what was typed after pressing send
- * stays, the sent text goes.
- */
-export function fieldAfterSend(current: string, sent: string): string {
-  if (current === sent) return '';
-  return current.startsWith(sent) ? current.slice(sent.length) : current;
 }
 
 // ---- notices -------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet';
 
@@ -25,5 +25,36 @@ describe('BottomSheet', () => {
     expect(screen.getByText('İçerik')).toBeTruthy();
     expect(screen.queryByTestId('s-close') !== null).toBe(hasClose);
     expect(screen.queryByTestId('DraggableIcon') !== null).toBe(hasHandle);
+  });
+
+  // A list that loads after the tap that opened its sheet must not stay cut at the first height.
+  it('an open sheet takes a new height; a closed one stays closed', () => {
+    jest.useFakeTimers();
+    const sheet = createRef<BottomSheetHandle>();
+    const drawn = (height: number) => (
+      <BottomSheet ref={sheet} height={height} testID="s">
+        <Text>İçerik</Text>
+      </BottomSheet>
+    );
+    const view = render(drawn(90));
+    const heightNow = () =>
+      StyleSheet.flatten(screen.getByTestId('AnimatedView').props.style).height;
+    act(() => {
+      sheet.current?.open();
+      jest.advanceTimersByTime(400);
+    });
+    expect(heightNow()).toBe(90);
+    view.rerender(drawn(258));
+    act(() => jest.advanceTimersByTime(400));
+    expect(heightNow()).toBe(258);
+
+    act(() => {
+      sheet.current?.close();
+      jest.advanceTimersByTime(400);
+    });
+    expect(screen.queryByText('İçerik')).toBeNull();
+    view.rerender(drawn(300));
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByText('İçerik')).toBeNull();
   });
 });

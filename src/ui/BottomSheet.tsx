@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import RBSheet from 'react-native-raw-bottom-sheet';
 import { CloseButtonIcon } from '../assets/img/CloseButtonIcon';
@@ -36,20 +36,36 @@ export function BottomSheet({
   ref,
 }: BottomSheetProps) {
   const sheet = useRef<BottomSheetHandle>(null);
+  const shown = useRef(false);
+  const close = () => {
+    shown.current = false;
+    sheet.current?.close();
+  };
   useImperativeHandle(
     ref,
     () => ({
       open: () => sheet.current?.open(),
-      close: () => sheet.current?.close(),
+      close,
     }),
     [],
   );
+  // The sheet takes its height when it opens; one whose content arrives or grows while it is
+  // open (a list that loads after the tap) grows to the new height rather than staying cut.
+  useEffect(() => {
+    if (shown.current) sheet.current?.open();
+  }, [height]);
   return (
     <RBSheet
       ref={sheet}
       height={height}
       draggable={draggable}
-      onClose={onClose}
+      onOpen={() => {
+        shown.current = true;
+      }}
+      onClose={() => {
+        shown.current = false;
+        onClose?.();
+      }}
       customStyles={{
         wrapper: backdropColor ? { backgroundColor: backdropColor } : styles.backdrop,
         container: styles.container,
@@ -60,7 +76,7 @@ export function BottomSheet({
         {closeButton ? (
           <Pressable
             style={styles.close}
-            onPress={() => sheet.current?.close()}
+            onPress={close}
             testID={`${testID}-close`}
             accessibilityRole="button"
             accessibilityLabel="Kapat"
