@@ -23,6 +23,7 @@ import {
   useAlertModal,
   useBusyFlag,
   type SnackbarHandle,
+  chosenState,
 } from '../ui';
 import { localToday, longDay, monthTitle } from './dates';
 import { areYouSure } from './panelParts';
@@ -298,7 +299,7 @@ function HourArea({ loading, hours, selectedDay, selectedHour, onPick }: HourAre
                   onPress={() => onPick(hour.start_time)}
                   accessibilityRole="button"
                   accessibilityLabel={hour.start_time}
-                  accessibilityState={{ selected: picked }}
+                  {...chosenState(picked)}
                   style={[styles.pill, picked && styles.pillPicked]}
                   testID={`calendar-hour-${index}`}
                 >

@@ -664,7 +664,8 @@ function ActionRow(props: ActionRowProps) {
       onPress={onSearch}
       testID="search-button"
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: connecting }}
+      aria-disabled={disabled}
+      aria-busy={connecting}
     >
       {connecting ? (
         <ActivityIndicator size="small" color="#fff" testID="search-connecting" />

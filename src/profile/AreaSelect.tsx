@@ -8,7 +8,7 @@ import { InfoIcon } from '../assets/img/InfoIcon';
 import { looseEquals, parseAreaList, type AreaOption } from '../home/homeRecords';
 import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, refusalText } from '../net';
-import { FormError, Snackbar, type SnackbarHandle } from '../ui';
+import { FormError, Snackbar, type SnackbarHandle, checkedState, spacePresses } from '../ui';
 import { refreshStudentInfo, sendWithAuth } from './authRequest';
 import { PageSteps } from './PageSteps';
 import { StepButton, StepFrame, StepTitle } from './StepFrame';
@@ -180,7 +180,8 @@ function AreaCard({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={area.name}
-      accessibilityState={{ checked: chosen }}
+      {...checkedState(chosen)}
+      {...spacePresses}
       testID={`area-card-${String(area.id)}`}
     >
       <View style={styles.picture}>

@@ -30,6 +30,8 @@ import {
   useMounted,
   type AgreementSheetHandle,
   type SnackbarHandle,
+  checkedState,
+  spacePresses,
 } from '../ui';
 import { sendWithAuth } from './authRequest';
 import { LinkRow, RowSection, rowStyles } from './settingsRows';
@@ -182,7 +184,8 @@ export function Settings({ navigation }: Props) {
             android_disableSound
             accessibilityRole="switch"
             accessibilityLabel={settingsTexts.messageNotifications}
-            aria-checked={notify}
+            {...checkedState(notify)}
+            {...spacePresses}
             testID="settings-notify-row"
           >
             <View style={styles.rowLines}>

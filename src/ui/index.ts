@@ -119,3 +119,8 @@ export {
 // FormFrame: a form page whose form scrolls above the keyboard while its footer (the main button)
 //   stays; the set-up steps and the sign-in forms each pass their own contentStyle/footerStyle.
 export { FormFrame, type FormFrameProps } from './FormFrame';
+// accessibility: the state props of a changeable control, read by phones and browsers alike
+//   (never `accessibilityState`, which browsers ignore). A tick box or radio choice:
+//   {...checkedState(checked, disabled)} {...spacePresses}; a button showing a choice:
+//   {...chosenState(chosen, disabled)}; other browser keys: {...keyActions({ ArrowRight: up })}.
+export { checkedState, chosenState, keyActions, spacePresses } from './accessibility';
