@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/routes';
 import { sendRequest } from '../net';
-import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
+import {
+  answerNext,
+  fakeBackend,
+  flushMicrotasks,
+  stubNavigation,
+  unreachableControls,
+} from '../startup/testSupport';
 import { AppointmentCalendar, calendarTexts, confirmationText } from './AppointmentCalendar';
 import { setupCalendarLocale } from './calendarLocale';
 
@@ -66,6 +72,12 @@ describe('AppointmentCalendar', () => {
     await answerNext(backend, 'getAvailableHours', { status: true, data: hours });
     expect(screen.getByText(calendarTexts.hours)).toBeTruthy();
     expect(screen.queryByText('08:00')).toBeNull();
+    // The chosen day and hour tell their state, the day in Turkish words only.
+    expect(screen.getByTestId('calendar.day_2025-04-14').props.accessibilityLabel.trim()).toBe(
+      'Pazartesi 14 NİSAN 2025 seçili',
+    );
+    expect(screen.getByRole('button', { name: '10:00' })).not.toBeSelected();
+    expect(unreachableControls(screen.toJSON())).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: '10:00' }));
     expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
 

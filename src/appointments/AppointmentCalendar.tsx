@@ -48,6 +48,8 @@ export const calendarTexts = {
   noHour: 'Lütfen randevu saati seçin',
   previousMonth: 'Önceki ay',
   nextMonth: 'Sonraki ay',
+  /** What a screen reader says after the chosen day's date, in place of the calendar's English. */
+  selectedDay: 'seçili',
 };
 
 export const calendarTimings = {
@@ -165,7 +167,14 @@ export function AppointmentCalendar({ navigation }: Props) {
   };
 
   const marked = selectedDay
-    ? { [selectedDay]: { selected: true, disableTouchEvent: true, selectedColor: color1 } }
+    ? {
+        [selectedDay]: {
+          selected: true,
+          disableTouchEvent: true,
+          selectedColor: color1,
+          accessibilityLabel: calendarTexts.selectedDay,
+        },
+      }
     : {};
 
   return (

@@ -138,6 +138,14 @@ const styles = StyleSheet.create({
   },
   areaLabel: { fontFamily: fontR, fontSize: 14, color: color3 },
   areaName: { fontFamily: fontB, fontSize: 14, color: color2 },
-  online: { fontFamily: fontR, fontSize: 15, color: color2, textAlign: 'center', lineHeight: 22 },
+  // Drawn above the search rings that grow out of the coach picture below it.
+  online: {
+    fontFamily: fontR,
+    fontSize: 15,
+    color: color2,
+    textAlign: 'center',
+    lineHeight: 22,
+    zIndex: 1,
+  },
   onlineCount: { fontFamily: fontB },
 });

@@ -5,6 +5,7 @@ import {
   fakeBackend,
   fakeTimersPerTest,
   flushMicrotasks,
+  unreachableControls,
 } from '../startup/testSupport';
 import { announce } from '../platform/announce';
 import { TargetSelect, type TargetSelectProps } from './TargetSelect';
@@ -131,6 +132,7 @@ test('the limit of three: a fourth cannot be ticked until one is unticked', asyn
   expect(state(14)).toMatchObject({ checked: false, disabled: true });
   expect(state(12)).toMatchObject({ checked: true, disabled: false });
   expect(announce).not.toHaveBeenCalled();
+  expect(unreachableControls(screen.toJSON())).toEqual([]);
   tick('school', 14);
   expect(ticked('school', 14)).toBe(false);
   expect(announce).toHaveBeenCalledWith('En fazla 3 lise seçebilirsin.');
