@@ -6,9 +6,20 @@ import { Platform, type AccessibilityProps } from 'react-native';
 
 const web = Platform.OS === 'web';
 
+/**
+ * Unavailable to a press, told without taking the press away (a box at its host's limit still
+ * hears the tap). The browser's pressable writes its own aria-disabled from `disabled` over the
+ * one it is given, so there the state goes by the renderer's other name for it.
+ */
+function disabledState(disabled: boolean): AccessibilityProps {
+  return web
+    ? ({ accessibilityDisabled: disabled } as AccessibilityProps)
+    : { 'aria-disabled': disabled };
+}
+
 /** A tick box, a radio choice or a switch: checked or not, and whether it takes a tick now. */
 export function checkedState(checked: boolean, disabled = false): AccessibilityProps {
-  return { 'aria-checked': checked, 'aria-disabled': disabled };
+  return { 'aria-checked': checked, ...disabledState(disabled) };
 }
 
 /**
@@ -18,7 +29,7 @@ export function checkedState(checked: boolean, disabled = false): AccessibilityP
  */
 export function chosenState(chosen: boolean, disabled = false): AccessibilityProps {
   const chosenProp = web ? { 'aria-pressed': chosen } : { 'aria-selected': chosen };
-  return { ...(chosenProp as AccessibilityProps), 'aria-disabled': disabled };
+  return { ...(chosenProp as AccessibilityProps), ...disabledState(disabled) };
 }
 
 type KeyEvent = { key: string; preventDefault: () => void };

@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { appSession, navigate, openHome, resetTo, sandbox, waitForTop } from './harness';
+
+// What a student who uses a screen reader or only a keyboard meets: the controls found by role
+// and Turkish name, their states read from the accessibility tree, and keys instead of taps.
+
+const session = appSession();
+
+/** Presses Tab until the focused element holds `target`, at most `limit` times. */
+async function tabTo(page: Page, testId: string, limit = 15) {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const here = await page.evaluate(
+      (id) => document.activeElement?.getAttribute('data-testid') === id,
+      testId,
+    );
+    if (here) return;
+  }
+  throw new Error(`${testId} was not reached by Tab`);
+}
+
+describe('states and keys', () => {
+  it('the sign-up form: the phone field is named by its line, Space ticks a consent box', async () => {
+    const { page } = await session.open({ storage: { onboarding: 'true' } });
+    await waitForTop(page, 'LaunchScreen');
+    await navigate(page, 'LoginGsm', { type: 'register' });
+    await waitForTop(page, 'LoginGsm');
+    await page.getByRole('textbox', { name: 'Cep Telefonu Numarası' }).waitFor();
+
+    const boxes = page.getByRole('checkbox');
+    expect(await boxes.count()).toBe(3);
+    expect(await page.getByRole('checkbox', { checked: false }).count()).toBe(3);
+    const terms = page.getByTestId('login-gsm-terms');
+    await terms.focus();
+    await page.keyboard.press(' ');
+    await page.getByRole('checkbox', { checked: true }).waitFor();
+    expect(await terms.getAttribute('aria-checked')).toBe('true');
+    await page.keyboard.press(' ');
+    expect(await page.getByRole('checkbox', { checked: false }).count()).toBe(3);
+  });
+
+  it('the coach rating: a slider reached by Tab and moved by arrows; likes tell they are pressed', async () => {
+    const { page } = await openHome(session, 'seed-live-student');
+    await resetTo(page, 'Rating', { roomtoken: 'seed-finished-call' });
+    const slider = page.getByRole('slider', {
+      name: 'Koçunuzla yaptığınız görüşmeyi nasıl değerlendirirsiniz?',
+    });
+    await slider.waitFor();
+    expect(await page.getByRole('slider').count()).toBe(1);
+    expect(await slider.getAttribute('aria-valuenow')).toBe('5');
+
+    await tabTo(page, 'rating-stars');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await slider.getAttribute('aria-valuenow')).toBe('3');
+    expect(await slider.getAttribute('aria-valuetext')).toBe('5 üzerinden 3 yıldız');
+    await page.getByText('İletişiminiz nasıldı?').waitFor();
+
+    const likes = page.getByRole('button', { name: 'Beğendim', exact: true });
+    expect(await likes.count()).toBe(3);
+    expect(await page.getByRole('button', { name: 'Beğendim', pressed: true }).count()).toBe(0);
+    await likes.first().click();
+    await page.getByRole('button', { name: 'Beğendim', pressed: true }).waitFor();
+    await page.getByTestId('vote-unlike-1').click();
+    await page.getByRole('button', { name: 'Beğenmedim', pressed: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Beğendim', pressed: true }).count()).toBe(0);
+
+    await page.keyboard.press('End');
+    expect(await slider.getAttribute('aria-valuenow')).toBe('3');
+    await slider.focus();
+    await page.keyboard.press('End');
+    expect(await slider.getAttribute('aria-valuenow')).toBe('5');
+  });
+
+  it('target picks: at three the other boxes are unavailable, and a fourth tap says why', async () => {
+    const { page } = await openHome(session, 'seed-live-student');
+    await navigate(page, 'TargetCheck', { graduation: { id: 12, title: '12. Sınıf', type: '2' } });
+    await waitForTop(page, 'TargetCheck');
+    await page.getByRole('button', { name: 'Üniversite seç', exact: true }).click();
+    const sheet = page.getByTestId('target-school-sheet');
+    const boxes = sheet.getByRole('checkbox');
+    await boxes.first().waitFor();
+    for (let i = 0; i < 3; i += 1) await boxes.nth(i).click();
+    expect(await sheet.getByRole('checkbox', { checked: true }).count()).toBe(3);
+    const others = (await boxes.count()) - 3;
+    expect(others).toBeGreaterThan(0);
+    expect(await sheet.getByRole('checkbox', { disabled: true }).count()).toBe(others);
+
+    // A tap still lands on an unavailable box (force: the tree says it is disabled).
+    await boxes.nth(3).click({ force: true });
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'En fazla 3 üniversite seçebilirsin.' })
+      .waitFor();
+    expect(await boxes.nth(3).getAttribute('aria-checked')).toBe('false');
+    // Unticking one makes the rest available again.
+    await boxes.nth(0).click();
+    expect(await sheet.getByRole('checkbox', { disabled: true }).count()).toBe(0);
+  });
+
+  it('a sheet and its backdrop: the backdrop is a button named "Kapat" and closes the sheet', async () => {
+    await sandbox.set({ limits: { coach1_limit: '0', coach2_limit: '0', message_limit: '0' } });
+    const { page } = await session.open({ auth: 'seed-market-unpaired' });
+    await waitForTop(page, 'Market', 20000);
+    const sheet = page.getByTestId('code-sheet');
+    await sheet.waitFor();
+    await page.getByRole('textbox', { name: 'Zelmor Nuvesa eşleştirme kodunu gir.' }).waitFor();
+    const backdrop = page.getByTestId('code-sheet-backdrop');
+    expect(await backdrop.getAttribute('role')).toBe('button');
+    expect(await backdrop.getAttribute('aria-label')).toBe('Kapat');
+    await backdrop.click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+  });
+});
