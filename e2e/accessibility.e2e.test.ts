@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
-import { appSession, navigate, openHome, resetTo, sandbox, waitForTop } from './harness';
+import {
+  appSession,
+  navigate,
+  openHome,
+  resetTo,
+  sandbox,
+  searchButton,
+  until,
+  waitForTop,
+} from './harness';
 
 // What a student who uses a screen reader or only a keyboard meets: the controls found by role
 // and Turkish name, their states read from the accessibility tree, and keys instead of taps.
@@ -110,5 +119,53 @@ describe('states and keys', () => {
     expect(await backdrop.getAttribute('aria-label')).toBe('Kapat');
     await backdrop.click({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('while a search runs, the rings grow behind the online line, never over it', async () => {
+    await sandbox.set({ homeMatchDelayMs: 60000 });
+    const { page } = await openHome(session, 'seed-live-student');
+    await page.setViewportSize({ width: 360, height: 640 });
+    await (await searchButton(page)).click();
+    await page.getByText('Aramayı Durdur', { exact: true }).waitFor();
+    await page.getByTestId('search-pulse').waitFor();
+    // Neither the rings nor the line take touches while a search runs; for hit testing to see
+    // what is painted on top, they must.
+    await page.addStyleTag({
+      content: ['search-pulse', 'online-line']
+        .map(
+          (id) =>
+            `[data-testid="${id}"], [data-testid="${id}"] * { pointer-events: auto !important; }`,
+        )
+        .join('\n'),
+    });
+    // Over the rings' whole cycle, each word of the line is the topmost thing where it stands.
+    const covered = () =>
+      page.evaluate(() => {
+        const line = document.querySelector('[data-testid="online-line"]');
+        if (!line) return ['no line'];
+        const box = line.getBoundingClientRect();
+        const found: string[] = [];
+        for (const fx of [0.25, 0.5, 0.75])
+          for (const fy of [0.25, 0.75]) {
+            const top = document.elementFromPoint(
+              box.left + box.width * fx,
+              box.top + box.height * fy,
+            );
+            if (!top || !line.contains(top)) found.push(`${fx},${fy}`);
+          }
+        return found;
+      });
+    const seen: string[] = [];
+    const start = Date.now();
+    await until(
+      async () => {
+        seen.push(...(await covered()));
+        return Date.now() - start;
+      },
+      (elapsed) => elapsed > 2600,
+      15000,
+      { intervalMs: 100 },
+    );
+    expect(seen).toEqual([]);
   });
 });

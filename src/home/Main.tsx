@@ -664,6 +664,7 @@ function ActionRow(props: ActionRowProps) {
       onPress={onSearch}
       testID="search-button"
       accessibilityRole="button"
+      accessibilityLabel={label}
       aria-disabled={disabled}
       aria-busy={connecting}
     >

@@ -198,6 +198,7 @@ export function Settings({ navigation }: Props) {
               trackColor={{ true: color1, false: '#D2E0EA' }}
               thumbColor="#fff"
               accessibilityLabel={settingsTexts.messageNotifications}
+              {...checkedState(notify)}
               testID="settings-notify-switch"
             />
           </Pressable>

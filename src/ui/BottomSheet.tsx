@@ -110,7 +110,13 @@ export function BottomSheet({
           style={[styles.container, { height: grown, transform: [{ translateY: dragged }] }]}
         >
           {draggable ? (
-            <View style={styles.handleArea} {...drag.panHandlers} testID="DraggableView">
+            // Dragging only: a screen reader closes the sheet by its backdrop or close button.
+            <View
+              style={styles.handleArea}
+              {...drag.panHandlers}
+              aria-hidden
+              testID="DraggableView"
+            >
               <View style={styles.handle} testID="DraggableIcon" />
             </View>
           ) : null}

@@ -44,6 +44,8 @@ export function BusyButton({
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
+      // Named by its label also while the spinner stands in its place.
+      accessibilityLabel={label}
       aria-busy={busy}
       aria-disabled={busy}
       testID={testID}
