@@ -9,6 +9,7 @@ import {
   until,
   waitForTop,
 } from './harness';
+import { dayText } from '../sandbox/clock';
 
 // What a student who uses a screen reader or only a keyboard meets: the controls found by role
 // and Turkish name, their states read from the accessibility tree, and keys instead of taps.
@@ -167,5 +168,29 @@ describe('states and keys', () => {
       { intervalMs: 100 },
     );
     expect(seen).toEqual([]);
+  });
+
+  it('the booking calendar reads the chosen day in Turkish, and the chosen hour as pressed', async () => {
+    const { page } = await openHome(session, 'seed-appointment-new');
+    await page.getByRole('button', { name: 'Randevu Al', exact: true }).click();
+    await waitForTop(page, 'AppointmentCalendar');
+    // A weekday a few days on (the sandbox keeps Sundays full), on this month's page or the next.
+    const day = new Date();
+    day.setDate(day.getDate() + 3);
+    if (day.getDay() === 0) day.setDate(day.getDate() + 1);
+    if (day.getMonth() !== new Date().getMonth())
+      await page.getByRole('button', { name: 'Sonraki ay', exact: true }).click();
+    const cell = page.getByTestId(`calendar.day_${dayText(day)}`);
+    await cell.click();
+    await page.getByText('Uygun Saatler', { exact: true }).waitFor();
+    const name = (await cell.getAttribute('aria-label')) ?? '';
+    expect(name).toMatch(/ seçili$/);
+    expect(name).not.toMatch(/selected|entries|disabled|today/i);
+
+    const hour = page.getByRole('button', { name: '10:00', exact: true });
+    expect(await hour.getAttribute('aria-pressed')).toBe('false');
+    await hour.click();
+    await page.getByRole('button', { name: '10:00', exact: true, pressed: true }).waitFor();
+    expect(await page.getByRole('button', { pressed: true }).count()).toBe(1);
   });
 });
