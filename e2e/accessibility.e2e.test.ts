@@ -193,4 +193,23 @@ describe('states and keys', () => {
     await page.getByRole('button', { name: '10:00', exact: true, pressed: true }).waitFor();
     expect(await page.getByRole('button', { pressed: true }).count()).toBe(1);
   });
+
+  it('the subject chips of a new message: none chosen at first, a tap or Space chooses one', async () => {
+    const { page } = await openHome(session, 'seed-live-student');
+    await navigate(page, 'Messages');
+    await waitForTop(page, 'Messages');
+    await page.getByRole('button', { name: 'Yeni Mesaj' }).click();
+    const kimya = page.getByRole('radio', { name: 'Kimya' });
+    await kimya.waitFor();
+    expect(await page.getByRole('radio', { checked: true }).count()).toBe(0);
+    await kimya.click();
+    await page.getByRole('radio', { name: 'Kimya', checked: true }).waitFor();
+
+    const other = page.getByRole('radio', { checked: false }).first();
+    const otherName = (await other.textContent()) ?? '';
+    await other.focus();
+    await page.keyboard.press(' ');
+    await page.getByRole('radio', { name: otherName, checked: true }).waitFor();
+    expect(await page.getByRole('radio', { checked: true }).count()).toBe(1);
+  });
 });
