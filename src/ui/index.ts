@@ -78,6 +78,7 @@ export {
 export { CodeField, pairingCodeLength, type CodeFieldProps } from './CodeField';
 // BottomSheet: <BottomSheet ref={sheetRef} height={250}>...</BottomSheet>; open()/close().
 //   draggable: a drag handle that closes it when dragged down; closeButton={false}: no close button.
+//   The backdrop (`${testID}-backdrop`) is a button named "Kapat" that closes the sheet too.
 export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet';
 // RadioGroup: <RadioGroup data={[{ id, title }]} selected={id} reverse onChecked={(id) => ...} />
 //   (rows `${testID}-${id}`, default testID "radio"; ids compare loosely: 3 equals "3").
