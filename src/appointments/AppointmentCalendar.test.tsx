@@ -4,7 +4,13 @@ import type { RootStackParamList, RouteName } from '../app/routes';
 import type { AnyScreen } from '../app/screens';
 import { renderStack } from '../app/stackTestKit';
 import { sendRequest } from '../net';
-import { answerNext, fakeBackend, flushMicrotasks, stubNavigation } from '../startup/testSupport';
+import {
+  answerNext,
+  fakeBackend,
+  flushMicrotasks,
+  stubNavigation,
+  unreachableControls,
+} from '../startup/testSupport';
 import { AppointmentCalendar, calendarTexts, confirmationText } from './AppointmentCalendar';
 import { setupCalendarLocale } from './calendarLocale';
 
@@ -68,6 +74,12 @@ describe('AppointmentCalendar', () => {
     await answerNext(backend, 'getAvailableHours', { status: true, data: hours });
     expect(screen.getByText(calendarTexts.hours)).toBeTruthy();
     expect(screen.queryByText('08:00')).toBeNull();
+    // The chosen day and hour tell their state, the day in Turkish words only.
+    expect(screen.getByTestId('calendar.day_2025-04-14').props.accessibilityLabel.trim()).toBe(
+      'Pazartesi 14 NİSAN 2025 seçili',
+    );
+    expect(screen.getByRole('button', { name: '10:00' })).not.toBeSelected();
+    expect(unreachableControls(screen.toJSON())).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: '10:00' }));
     expect(screen.getByRole('button', { name: '10:00' })).toBeSelected();
 

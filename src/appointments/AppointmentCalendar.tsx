@@ -23,6 +23,7 @@ import {
   useAlertModal,
   useBusyFlag,
   type SnackbarHandle,
+  chosenState,
 } from '../ui';
 import { localToday, longDay, monthTitle } from './dates';
 import { areYouSure } from './panelParts';
@@ -47,6 +48,8 @@ export const calendarTexts = {
   noHour: 'Lütfen randevu saati seçin',
   previousMonth: 'Önceki ay',
   nextMonth: 'Sonraki ay',
+  /** What a screen reader says after the chosen day's date, in place of the calendar's English. */
+  selectedDay: 'seçili',
 };
 
 export const calendarTimings = {
@@ -166,7 +169,14 @@ export function AppointmentCalendar({ navigation }: Props) {
   };
 
   const marked = selectedDay
-    ? { [selectedDay]: { selected: true, disableTouchEvent: true, selectedColor: color1 } }
+    ? {
+        [selectedDay]: {
+          selected: true,
+          disableTouchEvent: true,
+          selectedColor: color1,
+          accessibilityLabel: calendarTexts.selectedDay,
+        },
+      }
     : {};
 
   return (
@@ -300,7 +310,7 @@ function HourArea({ loading, hours, selectedDay, selectedHour, onPick }: HourAre
                   onPress={() => onPick(hour.start_time)}
                   accessibilityRole="button"
                   accessibilityLabel={hour.start_time}
-                  accessibilityState={{ selected: picked }}
+                  {...chosenState(picked)}
                   style={[styles.pill, picked && styles.pillPicked]}
                   testID={`calendar-hour-${index}`}
                 >

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../app/routes';
 import { sendRequest } from '../net/sendRequest';
 import { attribution } from '../platform/attribution';
 import { Rating } from './Rating';
+import { unreachableControls } from '../startup/testSupport';
 import { answer, fail, fullStars, requestsOf, settle, tapStar } from './ratingTestKit';
 
 jest.mock('../net/sendRequest', () => ({ sendRequest: jest.fn() }));
@@ -108,6 +109,40 @@ describe('Rating: stars and questions', () => {
     tapStar(stars);
     expect(fullStars()).toBe(stars);
     expect(screen.queryByTestId('vote-rows') !== null).toBe(shown);
+  });
+
+  it('the stars are one slider named by the prompt, telling the count and moved by its actions', async () => {
+    await mount();
+    const slider = () =>
+      screen.getByRole('slider', {
+        name: 'Koçunuzla yaptığınız görüşmeyi nasıl değerlendirirsiniz?',
+      });
+    expect(slider()).toHaveAccessibilityValue({
+      min: 1,
+      max: 5,
+      now: 5,
+      text: '5 üzerinden 5 yıldız',
+    });
+    tapStar(3);
+    expect(slider()).toHaveAccessibilityValue({ now: 3, text: '5 üzerinden 3 yıldız' });
+    expect(unreachableControls(screen.toJSON())).toEqual([]);
+    // Only the slider is offered: the stars' own drawing is hidden from screen readers.
+    expect(screen.queryAllByRole('slider')).toHaveLength(1);
+    expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
+    const act11y = (actionName: string) =>
+      fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+    act11y('increment');
+    expect(fullStars()).toBe(4);
+    act11y('decrement');
+    act11y('decrement');
+    act11y('decrement');
+    act11y('decrement');
+    expect(slider()).toHaveAccessibilityValue({ now: 1 });
+    await pressSend();
+    expect(sentRatings()).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('rating-comment'), 'Bağlantı koptu, duyamadım.');
+    await pressSend();
+    expect(sentRatings()[0]).toMatchObject({ rating: 1 });
   });
 
   it('keeps answers through 5 stars and sends them in question order', async () => {

@@ -180,7 +180,7 @@ export function Rating({ route, navigation }: Props) {
             {detail.coach.type}
           </Text>
           <Text style={styles.prompt}>{texts.prompt}</Text>
-          <RatingStars value={stars} onChange={setStars} />
+          <RatingStars value={stars} onChange={setStars} label={texts.prompt} />
           {showsVoteRows(stars) ? (
             <VoteRows questions={coachQuestions} votes={votes} onSelect={select} />
           ) : null}

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { color2, fontR } from '../app/config';
 import { LikeIcon, UnlikeIcon } from '../assets/img/RatingIcons';
 import { emptyVotes, withVote, type RatingVotes, type VoteType } from './ratingVotes';
+import { chosenState, keyActions } from '../ui';
 
 // The pieces both rating screens share (the star control and the like/unlike rows) and the
 // read-only stars of the call history.
@@ -33,26 +34,73 @@ function StarIcon({ size, color, type }: StarIconProps) {
 type RatingStarsProps = {
   value: number;
   onChange: (stars: number) => void;
+  /** The question the stars answer, as the screen shows it: the control's name. */
+  label: string;
   testID?: string;
 };
 
-/** Five stars of size 40; a tap on a star sets the count to that star's number (1 to 5). */
-export function RatingStars({ value, onChange, testID = 'rating-stars' }: RatingStarsProps) {
+const fewestStars = 1;
+const mostStars = 5;
+
+/** What a screen reader says of a star count. */
+export function starsText(stars: number): string {
+  return `${mostStars} üzerinden ${stars} yıldız`;
+}
+
+/**
+ * Five stars of size 40; a tap on a star sets the count to that star's number (1 to 5). To a
+ * screen reader it is one slider with the count as its value, moved by its adjust gestures; in a
+ * browser it is a tab stop whose count the arrow keys (and Home/End) move.
+ */
+export function RatingStars({ value, onChange, label, testID = 'rating-stars' }: RatingStarsProps) {
+  const set = (stars: number) => {
+    const next = Math.min(mostStars, Math.max(fewestStars, Math.round(stars)));
+    if (next !== value) onChange(next);
+  };
+  const up = () => set(value + 1);
+  const down = () => set(value - 1);
   return (
-    <StarRating
-      rating={value}
-      onChange={(stars) => onChange(Math.min(5, Math.max(1, Math.round(stars))))}
-      step="full"
-      enableSwiping={false}
-      maxStars={5}
-      starSize={40}
-      color={starColors.full}
-      emptyColor={starColors.empty}
-      StarIconComponent={StarIcon}
+    <View
       style={styles.stars}
+      accessible
+      focusable
+      role="slider"
+      accessibilityLabel={label}
+      aria-valuemin={fewestStars}
+      aria-valuemax={mostStars}
+      aria-valuenow={value}
+      aria-valuetext={starsText(value)}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'increment') up();
+        else if (event.nativeEvent.actionName === 'decrement') down();
+      }}
+      {...keyActions({
+        ArrowRight: up,
+        ArrowUp: up,
+        ArrowLeft: down,
+        ArrowDown: down,
+        Home: () => set(fewestStars),
+        End: () => set(mostStars),
+      })}
       testID={testID}
-      accessibilityLabel="%value% / 5"
-    />
+    >
+      {/* The stars take the taps; the slider around them is what a screen reader meets. */}
+      <View aria-hidden>
+        <StarRating
+          rating={value}
+          onChange={set}
+          step="full"
+          enableSwiping={false}
+          maxStars={mostStars}
+          starSize={40}
+          color={starColors.full}
+          emptyColor={starColors.empty}
+          StarIconComponent={StarIcon}
+          testID={`${testID}-touch`}
+        />
+      </View>
+    </View>
   );
 }
 
@@ -94,7 +142,7 @@ export function VoteRows({ questions, votes, onSelect }: VoteRowsProps) {
               onPress={() => onSelect(number, 'like', text)}
               accessibilityRole="button"
               accessibilityLabel="Beğendim"
-              accessibilityState={{ selected: answer === 'like' }}
+              {...chosenState(answer === 'like')}
               testID={`vote-like-${number}`}
             >
               <LikeIcon active={answer === 'like'} />
@@ -104,7 +152,7 @@ export function VoteRows({ questions, votes, onSelect }: VoteRowsProps) {
               onPress={() => onSelect(number, 'unlike', text)}
               accessibilityRole="button"
               accessibilityLabel="Beğenmedim"
-              accessibilityState={{ selected: answer === 'unlike' }}
+              {...chosenState(answer === 'unlike')}
               testID={`vote-unlike-${number}`}
             >
               <UnlikeIcon active={answer === 'unlike'} />

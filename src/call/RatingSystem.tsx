@@ -163,7 +163,7 @@ export function RatingSystem({ route, navigation }: Props) {
           <VelantraAppIcon size={120} />
         </View>
         <Text style={styles.prompt}>{texts.prompt}</Text>
-        <RatingStars value={rating} onChange={setRating} />
+        <RatingStars value={rating} onChange={setRating} label={texts.prompt} />
         {showsVoteRows(rating) ? (
           <VoteRows questions={serviceStatements} votes={votes} onSelect={select} />
         ) : null}

@@ -44,7 +44,7 @@ const starWidth = 50;
 
 /** A tap in the middle of star `n` of the control with the given testID. */
 export function tapStar(n: number, testID = 'rating-stars') {
-  const row = screen.getByTestId(testID);
+  const row = screen.getByTestId(`${testID}-touch`, { includeHiddenElements: true });
   fireEvent(row, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: starWidth * 5, height: 50 } },
   });
@@ -59,6 +59,9 @@ export function tapStar(n: number, testID = 'rating-stars') {
   });
 }
 
+/** The full stars drawn (the drawing is hidden from screen readers, which meet the slider). */
 export function fullStars(testID = 'rating-stars'): number {
-  return within(screen.getByTestId(testID)).queryAllByTestId('star-full').length;
+  return within(screen.getByTestId(testID)).queryAllByTestId('star-full', {
+    includeHiddenElements: true,
+  }).length;
 }

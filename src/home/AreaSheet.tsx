@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, color3, fontB, fontR } from '../app/config';
-import { BottomSheet, type BottomSheetHandle } from '../ui';
+import { BottomSheet, type BottomSheetHandle, checkedState, spacePresses } from '../ui';
 import { ArrowDownIcon } from '../assets/img/HomeIcons';
 import { looseEquals, type AreaOption } from './homeRecords';
 
@@ -39,7 +39,8 @@ export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSh
               onPress={() => onSelect(area)}
               testID={`area-option-${String(area.id)}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              {...checkedState(chosen)}
+              {...spacePresses}
             >
               {area.image ? (
                 <Image source={{ uri: assetStore + area.image }} style={styles.picture} />
@@ -137,6 +138,14 @@ const styles = StyleSheet.create({
   },
   areaLabel: { fontFamily: fontR, fontSize: 14, color: color3 },
   areaName: { fontFamily: fontB, fontSize: 14, color: color2 },
-  online: { fontFamily: fontR, fontSize: 15, color: color2, textAlign: 'center', lineHeight: 22 },
+  // Drawn above the search rings that grow out of the coach picture below it.
+  online: {
+    fontFamily: fontR,
+    fontSize: 15,
+    color: color2,
+    textAlign: 'center',
+    lineHeight: 22,
+    zIndex: 1,
+  },
   onlineCount: { fontFamily: fontB },
 });

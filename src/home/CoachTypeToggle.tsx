@@ -2,6 +2,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import { color1, color2, color3, fontB, fontR } from '../app/config';
 import type { StudentInfo } from '../startup';
 import { looseEquals, wholeNumber, type CoachType, type UserLimits } from './homeRecords';
+import { chosenState } from '../ui';
 
 export type ToggleItem = {
   key: 'appointment' | 'instant' | 'university';
@@ -124,7 +125,7 @@ export function CoachTypeToggle({
                 }}
                 testID={`coach-type-${item.key}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                {...chosenState(active)}
               >
                 <Text style={[styles.first, active && styles.activeText]}>{item.first}</Text>
                 {item.second !== undefined ? (

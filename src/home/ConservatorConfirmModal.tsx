@@ -23,6 +23,9 @@ export type ConservatorConfirmModalProps = {
 export const conservatorFocusDelayMs = 300;
 
 /** Asks for the guardian's name and phone so that the service can send them an approval link. */
+/** The fields' lines, which also name them to a screen reader. */
+const fieldNames = { name: 'Veli Ad Soyad', phone: 'Cep Telefonu Numarası' } as const;
+
 export function ConservatorConfirmModal({
   isShow,
   onClose,
@@ -82,16 +85,17 @@ export function ConservatorConfirmModal({
           <Text style={styles.message}>
             {'Canlı görüşmeye bağlanabilmeniz için\nveli onayı gerekmektedir.'}
           </Text>
-          <Text style={styles.label}>Veli Ad Soyad</Text>
+          <Text style={styles.label}>{fieldNames.name}</Text>
           <TextInput
             ref={nameInput}
             style={styles.input}
             value={name}
             onChangeText={setName}
             placeholder="Velinin adı ve soy adı"
+            accessibilityLabel={fieldNames.name}
             testID="conservator-name"
           />
-          <Text style={styles.label}>Cep Telefonu Numarası</Text>
+          <Text style={styles.label}>{fieldNames.phone}</Text>
           <MaskedInput
             {...phoneInputProps}
             style={styles.input}
@@ -101,6 +105,7 @@ export function ConservatorConfirmModal({
               setPhone((current) => phoneOnFocus(current));
             }}
             onChangeText={setPhone}
+            accessibilityLabel={fieldNames.phone}
             testID="conservator-phone"
           />
           <FormError text={error} style={styles.error} testID="conservator-error" />

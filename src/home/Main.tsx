@@ -678,7 +678,9 @@ function ActionRow(props: ActionRowProps) {
       onPress={onSearch}
       testID="search-button"
       accessibilityRole="button"
-      accessibilityState={{ disabled, busy: connecting }}
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      aria-busy={connecting}
     >
       {connecting ? (
         <ActivityIndicator size="small" color="#fff" testID="search-connecting" />

@@ -86,7 +86,12 @@ export function CodeSheet({
               </View>
             ) : null}
             <View style={styles.field}>
-              <CodeField value={code} onChangeText={onChangeCode} testID="market-code" />
+              <CodeField
+                value={code}
+                onChangeText={onChangeCode}
+                label={codeSheetTexts.info}
+                testID="market-code"
+              />
             </View>
             <BusyButton
               label={codeSheetTexts.submit}

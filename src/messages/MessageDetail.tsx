@@ -10,7 +10,7 @@ import { textOf } from '../net/envelope';
 import { analytics } from '../platform/analytics';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import { HeaderBasic, ListLoading, NetworkCheck, useMounted } from '../ui';
+import { HeaderBasic, ListLoading, NetworkCheck, useMounted, chosenState } from '../ui';
 import { ThreadBubble } from './ThreadBubble';
 import { ratingRowFor, sameValue } from './rules';
 
@@ -174,7 +174,7 @@ function RatingButton({
       disabled={locked}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen, disabled: locked }}
+      {...chosenState(chosen, locked)}
       testID={testID}
     >
       {children}

@@ -26,6 +26,7 @@ import {
   useBusyFlag,
   useMounted,
   type SnackbarHandle,
+  chosenState,
 } from '../ui';
 import { ThreadBubble } from './ThreadBubble';
 import {
@@ -273,7 +274,7 @@ function ConversationView({
             disabled={sending}
             accessibilityRole="button"
             accessibilityLabel="Gönder"
-            accessibilityState={{ disabled: sending }}
+            aria-disabled={sending}
             testID="conversation-send"
           >
             <SendIcon />
@@ -320,7 +321,7 @@ function ThreadItem({
                 onPress={() => onRate(message.id, action)}
                 accessibilityRole="button"
                 accessibilityLabel={action === 'LIKED' ? 'Beğen' : 'Beğenme'}
-                accessibilityState={{ disabled: !rateable, selected: chosen }}
+                {...chosenState(chosen, !rateable)}
                 testID={`message_item_${key}-${action === 'LIKED' ? 'like' : 'dislike'}`}
               >
                 <MessageThumb down={action === 'DISLIKED'} color={chosen ? '#fff' : color3} />

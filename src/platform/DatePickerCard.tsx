@@ -51,7 +51,7 @@ export function DatePickerCard({
   const confirmState =
     confirmDisabled === undefined
       ? {}
-      : { disabled: confirmDisabled, accessibilityState: { disabled: confirmDisabled } };
+      : { disabled: confirmDisabled, 'aria-disabled': confirmDisabled };
   const body = (
     <>
       <Text style={styles.title}>{title}</Text>

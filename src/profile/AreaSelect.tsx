@@ -7,7 +7,14 @@ import { DoneCheckIcon } from '../assets/img/SetupIcons';
 import { InfoIcon } from '../assets/img/InfoIcon';
 import { looseEquals, parseAreaList, type AreaOption } from '../home/homeRecords';
 import { isAccepted, refusalText } from '../net';
-import { FormError, Snackbar, useMounted, type SnackbarHandle } from '../ui';
+import {
+  FormError,
+  Snackbar,
+  checkedState,
+  spacePresses,
+  useMounted,
+  type SnackbarHandle,
+} from '../ui';
 import { refreshStudentInfo, sendWithAuth } from './authRequest';
 import { PageSteps } from './PageSteps';
 import { StepButton, StepFrame, StepTitle } from './StepFrame';
@@ -184,7 +191,8 @@ function AreaCard({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={area.name}
-      accessibilityState={{ checked: chosen }}
+      {...checkedState(chosen)}
+      {...spacePresses}
       testID={`area-card-${String(area.id)}`}
     >
       <View style={styles.picture}>

@@ -221,9 +221,12 @@ export function CropModal({ onCrop, testID = 'crop', ref }: CropModalProps) {
               ))
             : null}
           {frameBox ? (
+            // The frame moves and resizes by dragging only, so a screen reader is not offered it;
+            // "Onayla" crops the frame as it stands.
             <View
               style={[styles.frame, frameBox]}
               {...movers.body.panHandlers}
+              aria-hidden
               testID={`${testID}-frame`}
             >
               {corners.map((name) => (

@@ -39,6 +39,7 @@ import {
   useMounted,
   type BottomSheetHandle,
   type SnackbarHandle,
+  chosenState,
 } from '../ui';
 import { refreshStudentInfo, sendWithAuth } from './authRequest';
 import { CameraPicker } from './CameraPicker';
@@ -492,7 +493,7 @@ export function Profile({ navigation }: Props) {
               style={styles.avatarTile}
               accessibilityRole="button"
               accessibilityLabel={`Avatar ${item.id}`}
-              accessibilityState={{ selected: sameChoice(item.id, avatarId) }}
+              {...chosenState(sameChoice(item.id, avatarId))}
               testID={`profile-avatar-${item.id}`}
             >
               <Image source={{ uri: item.url }} style={styles.avatarImage} />
@@ -616,7 +617,7 @@ function CertificateBox({
       style={styles.certificateBox}
       accessibilityRole="button"
       accessibilityLabel={profileTexts.certificate}
-      accessibilityState={{ busy: uploading }}
+      aria-busy={uploading}
       testID={uploading ? 'profile-certificate-uploading' : 'profile-certificate-prompt'}
     >
       {body}

@@ -31,6 +31,8 @@ import {
   useMounted,
   type AgreementSheetHandle,
   type SnackbarHandle,
+  checkedState,
+  spacePresses,
 } from '../ui';
 import { sendWithAuth } from './authRequest';
 import { LinkRow, RowSection, rowStyles } from './settingsRows';
@@ -194,7 +196,8 @@ export function Settings({ navigation }: Props) {
               android_disableSound
               accessibilityRole="switch"
               accessibilityLabel={settingsTexts.messageNotifications}
-              aria-checked={notify}
+              {...checkedState(notify)}
+              {...spacePresses}
               testID="settings-notify-row"
             />
             <View style={styles.rowLines} pointerEvents="none">
@@ -207,6 +210,7 @@ export function Settings({ navigation }: Props) {
               trackColor={{ true: color1, false: '#D2E0EA' }}
               thumbColor="#fff"
               accessibilityLabel={settingsTexts.messageNotifications}
+              {...checkedState(notify)}
               testID="settings-notify-switch"
             />
           </View>

@@ -5,11 +5,14 @@ import {
   fakeBackend,
   fakeTimersPerTest,
   flushMicrotasks,
+  unreachableControls,
 } from '../startup/testSupport';
+import { announce } from '../platform/announce';
 import { TargetSelect, type TargetSelectProps } from './TargetSelect';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-7') }));
+jest.mock('../platform/announce', () => ({ announce: jest.fn() }));
 
 const backend = fakeBackend(jest.mocked(sendRequest));
 
@@ -123,8 +126,16 @@ test('the limit of three: a fourth cannot be ticked until one is unticked', asyn
   await answerLists();
   openSheet('school');
   [11, 12, '13'].forEach((id) => tick('school', id));
+  // At the limit the unticked box reads as unavailable, the ticked ones stay untickable.
+  const state = (id: string | number) =>
+    screen.getByTestId(`target-school-option-${id}`).props.accessibilityState;
+  expect(state(14)).toMatchObject({ checked: false, disabled: true });
+  expect(state(12)).toMatchObject({ checked: true, disabled: false });
+  expect(announce).not.toHaveBeenCalled();
+  expect(unreachableControls(screen.toJSON())).toEqual([]);
   tick('school', 14);
   expect(ticked('school', 14)).toBe(false);
+  expect(announce).toHaveBeenCalledWith('En fazla 3 lise seçebilirsin.');
   tick('school', 12);
   tick('school', 14);
   expect(ticked('school', 14)).toBe(true);

@@ -13,6 +13,7 @@ import { color1, color2, color3, colorbg, fontB, fontR } from '../app/config';
 import { ArrowDownIcon } from '../assets/img/HomeIcons';
 import { CapIcon, SchoolIcon, SearchIcon } from '../assets/img/SetupIcons';
 import { isAccepted, refusalText, type FieldValue } from '../net';
+import { announce } from '../platform/announce';
 import type { FacultyOption, SchoolOption } from '../startup';
 import {
   BottomSheet,
@@ -411,6 +412,7 @@ function PickSheet({
                   float="right"
                   checked={ticked}
                   disabled={group.limit}
+                  onRefused={() => announce(texts.note)}
                   onChange={(value) => onTick(item, value)}
                   style={styles.row}
                   testID={`${testID}-option-${String(item.id)}`}

@@ -5,7 +5,7 @@ import { compressToBase64, cropImage } from '../platform/imageEditing';
 import { pickLibraryPhoto } from '../platform/imageLibrary';
 import * as permissions from '../platform/mediaPermissions';
 import type { MediaAccess } from '../platform/mediaPermissions';
-import { fakeTimersPerTest, flushMicrotasks } from '../startup/testSupport';
+import { fakeTimersPerTest, flushMicrotasks, unreachableControls } from '../startup/testSupport';
 import { CameraPicker } from './CameraPicker';
 import { CropModal, type CropModalHandle } from './CropModal';
 import { GalleryPicker, type PickerHandle } from './GalleryPicker';
@@ -330,6 +330,13 @@ describe('CropModal', () => {
     await press('crop-confirm');
     expect(onCrop).not.toHaveBeenCalled();
     expect(screen.getByTestId('crop')).toBeTruthy();
+  });
+
+  it('offers a screen reader its buttons only, not the frame that moves by dragging', async () => {
+    await openCrop();
+    await flushMicrotasks();
+    expect(screen.getByTestId('crop-frame', { includeHiddenElements: true })).toBeTruthy();
+    expect(unreachableControls(screen.toJSON())).toEqual([]);
   });
 
   it('closes without delivering', async () => {

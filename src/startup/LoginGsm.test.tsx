@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { attribution } from '../platform/attribution';
 import { LoginGsm, loginGsmError } from './LoginGsm';
-import { fakeBackend, stubNavigation } from './testSupport';
+import { fakeBackend, stubNavigation, unreachableControls } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/device', () => ({
@@ -48,6 +48,17 @@ beforeEach(() => {
   backend.reset();
   attribution.recorder.clear();
 });
+
+test.each(['login', 'register'])(
+  'the %s form: the phone field is named by its line, the boxes tell their ticks',
+  async (type) => {
+    await mount(type);
+    expect(unreachableControls(screen.toJSON())).toEqual([]);
+    expect(screen.getByLabelText('Cep Telefonu Numarası')).toBe(
+      screen.getByTestId('login-gsm-phone'),
+    );
+  },
+);
 
 describe('validation', () => {
   const none = { terms: false, commercial: false, consent: false };

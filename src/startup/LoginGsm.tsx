@@ -145,6 +145,8 @@ export function LoginGsm({ navigation, route }: Props) {
         onChangeText={setPhone}
         style={styles.input}
         placeholderTextColor="#A9B4BE"
+        // Named by the line above it: the placeholder is only the mask.
+        accessibilityLabel={texts.phoneLabel}
         testID="login-gsm-phone"
       />
 

@@ -22,6 +22,7 @@ import { ArrowRightIcon } from '../assets/img/ArrowRightIcon';
 import { loadIntroSlides, type IntroSlide } from './introSlides';
 import { Pager, type PagerHandle } from './Pager';
 import { storedKeys } from './studentRecord';
+import { chosenState } from '../ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OnBoarding'>;
 
@@ -139,7 +140,7 @@ export function OnBoarding({ navigation }: Props) {
                     testID={`onboarding-dot-${dot}`}
                     accessibilityRole="button"
                     accessibilityLabel={`Sayfa ${dot + 1}`}
-                    accessibilityState={{ selected: dot === index }}
+                    {...chosenState(dot === index)}
                     style={[styles.dot, { backgroundColor: dot === index ? color1 : dotIdle }]}
                   />
                 ))

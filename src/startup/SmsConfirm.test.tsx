@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { writeAuth } from '../platform/tokenStore';
 import { filterSmsCode, SmsConfirm } from './SmsConfirm';
-import { fakeBackend, stubNavigation } from './testSupport';
+import { fakeBackend, stubNavigation, unreachableControls } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({
@@ -56,11 +56,13 @@ beforeEach(async () => {
   });
 });
 
-test('shows the phone it was sent to', () => {
+test('shows the phone it was sent to; the code field is named by the title', () => {
   mount();
   expect(screen.getByTestId('sms-confirm-phone')).toHaveTextContent(
     '0 (532) 123 4567 numaralı telefona onay kodu gönderildi.',
   );
+  expect(unreachableControls(screen.toJSON())).toEqual([]);
+  expect(screen.getByLabelText('Onay kodunu girin')).toBeTruthy();
 });
 
 describe('the code', () => {

@@ -110,6 +110,7 @@ export function SmsConfirm({ navigation, route }: Props) {
           ref={field}
           value={code}
           onChangeText={(text) => setCode(filterSmsCode(text))}
+          label={texts.title}
           cellCount={smsCodeLength}
           keyboardType="phone-pad"
           oneTimeCode

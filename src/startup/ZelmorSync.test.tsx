@@ -10,6 +10,7 @@ import {
   fakeTimersPerTest,
   flushMicrotasks,
   stubNavigation,
+  unreachableControls,
 } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
@@ -65,9 +66,10 @@ beforeEach(async () => {
 });
 
 describe('pre-fill', () => {
-  test('without a stored code the cells start with "VL"', async () => {
+  test('without a stored code the cells start with "VL"; every control is reachable', async () => {
     await open();
     expect(cells()).toBe('VL');
+    expect(unreachableControls(screen.toJSON())).toEqual([]);
   });
 
   test('a stored code replaces "VL" on the first layout only, and is not sent by itself', async () => {

@@ -131,7 +131,7 @@ export function ZelmorSync({ navigation }: Props) {
         </Pressable>
 
         <View style={styles.field}>
-          <CodeField value={code} onChangeText={setCode} testID="zelmor-code" />
+          <CodeField value={code} onChangeText={setCode} label={texts.info} testID="zelmor-code" />
         </View>
 
         <BusyButton

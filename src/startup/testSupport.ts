@@ -114,23 +114,57 @@ function textOf(node: HostNode | string): string {
   return (node.children ?? []).map(textOf).join('');
 }
 
+const checkedRoles = new Set(['checkbox', 'radio', 'switch', 'togglebutton']);
+const valueRoles = new Set(['adjustable', 'slider']);
+
+function hiddenFromReaders(props: Record<string, unknown>): boolean {
+  return (
+    props['aria-hidden'] === true ||
+    props.accessibilityElementsHidden === true ||
+    props.importantForAccessibility === 'no-hide-descendants'
+  );
+}
+
 /**
- * The pressable controls under `root` that a screen reader or a find-by-role cannot reach:
- * each must carry a role and a name (its label, or else its visible text). Listed by testID.
+ * The controls under `root` that a screen reader or a find-by-role cannot reach or cannot read,
+ * listed by testID:
+ * - a pressable without a role or a name (its label, or else its visible text), unless it is
+ *   disabled and named, which a screen reader reads as plain text;
+ * - a text field without a name (its label, or else a placeholder in words: a mask is no name);
+ * - "testID: no state": a tick box, radio choice or switch that does not say whether it is
+ *   checked, or a slider without its value as a number and as words.
+ * Subtrees hidden from screen readers (the drawing under a slider) are left out.
  */
 export function unreachableControls(root: HostNode | HostNode[] | string | null): string[] {
   const found: string[] = [];
   const visit = (node: HostNode | string) => {
     if (typeof node === 'string') return;
     const { props } = node;
+    if (hiddenFromReaders(props)) return;
+    const id = String(props.testID ?? '(no testID)');
+    const role = props.accessibilityRole ?? props.role;
+    const label = props.accessibilityLabel ?? props['aria-label'];
     const pressable =
       typeof node.type === 'string' &&
       (typeof props.onClick === 'function' || typeof props.onResponderRelease === 'function');
-    if (pressable) {
-      const role = props.accessibilityRole ?? props.role;
-      const name = props.accessibilityLabel ?? props['aria-label'] ?? textOf(node).trim();
-      if (!role || !name) found.push(String(props.testID ?? '(no testID)'));
+    const state = (props.accessibilityState ?? {}) as { checked?: unknown; disabled?: unknown };
+    // A disabled element with a name is read as what it names (a past day of the calendar).
+    const readOnly = state.disabled === true && Boolean(label);
+    if (pressable && !readOnly && (!role || !(label ?? textOf(node).trim()))) found.push(id);
+    if (node.type === 'TextInput' && props.editable !== false) {
+      const placeholder = typeof props.placeholder === 'string' ? props.placeholder : '';
+      if (!label && !/\p{L}/u.test(placeholder)) found.push(id);
     }
+    // A host view keeps the aria-* props it was given; a pressable hands them on merged into
+    // its accessibility state and value.
+    const value = (props.accessibilityValue ?? {}) as { now?: unknown; text?: unknown };
+    const checked = props['aria-checked'] ?? state.checked;
+    const now = props['aria-valuenow'] ?? value.now;
+    const valueText = props['aria-valuetext'] ?? value.text;
+    const stateless =
+      (checkedRoles.has(String(role)) && typeof checked !== 'boolean' && checked !== 'mixed') ||
+      (valueRoles.has(String(role)) && (typeof now !== 'number' || !valueText));
+    if (stateless) found.push(`${id}: no state`);
     (node.children ?? []).forEach(visit);
   };
   (Array.isArray(root) ? root : root === null ? [] : [root]).forEach(visit);

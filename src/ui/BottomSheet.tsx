@@ -1,7 +1,26 @@
-import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import RBSheet from 'react-native-raw-bottom-sheet';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { CloseButtonIcon } from '../assets/img/CloseButtonIcon';
+
+export const sheetTexts = { close: 'Kapat' } as const;
 
 export type BottomSheetHandle = { open: () => void; close: () => void };
 
@@ -21,9 +40,15 @@ export type BottomSheetProps = {
   ref?: Ref<BottomSheetHandle>;
 };
 
+const openMs = 300;
+const closeMs = 200;
+/** How far the handle must be dragged down to close the sheet. */
+const closeDragDistance = 100;
+
 /**
  * A sheet that slides up over a dimmed backdrop, with curved top corners. By default it has no
- * drag handle and a round close button at its top right; a press on the backdrop closes it too.
+ * drag handle and a round close button at its top right; a press on the backdrop closes it too,
+ * so the backdrop is a named button ("Kapat") to a screen reader as well.
  */
 export function BottomSheet({
   height,
@@ -35,65 +60,113 @@ export function BottomSheet({
   onClose,
   ref,
 }: BottomSheetProps) {
-  const sheet = useRef<BottomSheetHandle>(null);
+  const [visible, setVisible] = useState(false);
+  const [grown] = useState(() => new Animated.Value(0));
+  const [dragged] = useState(() => new Animated.Value(0));
+
+  // Open, or opening: not once its close has begun.
   const shown = useRef(false);
-  const close = () => {
+
+  const open = useCallback(() => {
+    shown.current = true;
+    setVisible(true);
+    Animated.timing(grown, { toValue: height, duration: openMs, useNativeDriver: false }).start();
+  }, [grown, height]);
+  const close = useCallback(() => {
     shown.current = false;
-    sheet.current?.close();
-  };
-  useImperativeHandle(
-    ref,
-    () => ({
-      open: () => sheet.current?.open(),
-      close,
-    }),
-    [],
-  );
-  // The sheet takes its height when it opens; one whose content arrives or grows while it is
-  // open (a list that loads after the tap) grows to the new height rather than staying cut.
+    Animated.timing(grown, { toValue: 0, duration: closeMs, useNativeDriver: false }).start(() => {
+      setVisible(false);
+      dragged.setValue(0);
+      onClose?.();
+    });
+  }, [grown, dragged, onClose]);
+  useImperativeHandle(ref, () => ({ open, close }), [open, close]);
+  // A sheet whose content arrives or grows while it is open (a list that loads after the tap)
+  // takes the new height rather than staying cut at the first one.
   useEffect(() => {
-    if (shown.current) sheet.current?.open();
-  }, [height]);
+    if (!shown.current) return;
+    Animated.timing(grown, { toValue: height, duration: openMs, useNativeDriver: false }).start();
+  }, [grown, height]);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderMove: (_event, gesture) => {
+          if (gesture.dy > 0) dragged.setValue(gesture.dy);
+        },
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > closeDragDistance) close();
+          else Animated.spring(dragged, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [close, dragged],
+  );
+
   return (
-    <RBSheet
-      ref={sheet}
-      height={height}
-      draggable={draggable}
-      onOpen={() => {
-        shown.current = true;
-      }}
-      onClose={() => {
-        shown.current = false;
-        onClose?.();
-      }}
-      customStyles={{
-        wrapper: backdropColor ? { backgroundColor: backdropColor } : styles.backdrop,
-        container: styles.container,
-        draggableIcon: styles.handle,
-      }}
-    >
-      <View style={styles.body} testID={testID}>
-        {closeButton ? (
-          <Pressable
-            style={styles.close}
-            onPress={close}
-            testID={`${testID}-close`}
-            accessibilityRole="button"
-            accessibilityLabel="Kapat"
-          >
-            <CloseButtonIcon size={12} />
-          </Pressable>
-        ) : null}
-        {children}
-      </View>
-    </RBSheet>
+    <Modal transparent visible={visible} onRequestClose={() => undefined}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={[
+          styles.wrapper,
+          backdropColor ? { backgroundColor: backdropColor } : styles.backdrop,
+        ]}
+      >
+        <Pressable
+          style={styles.fill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel={sheetTexts.close}
+          testID={`${testID}-backdrop`}
+        />
+        <Animated.View
+          style={[styles.container, { height: grown, transform: [{ translateY: dragged }] }]}
+          testID={`${testID}-panel`}
+        >
+          {draggable ? (
+            // Dragging only: a screen reader closes the sheet by its backdrop or close button.
+            <View
+              style={styles.handleArea}
+              {...drag.panHandlers}
+              aria-hidden
+              testID="DraggableView"
+            >
+              <View style={styles.handle} testID="DraggableIcon" />
+            </View>
+          ) : null}
+          <View style={styles.body} testID={testID}>
+            {closeButton ? (
+              <Pressable
+                style={styles.close}
+                onPress={close}
+                testID={`${testID}-close`}
+                accessibilityRole="button"
+                accessibilityLabel={sheetTexts.close}
+              >
+                <CloseButtonIcon size={12} />
+              </Pressable>
+            ) : null}
+            {children}
+          </View>
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  wrapper: { flex: 1 },
   backdrop: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  container: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  handle: { width: 44, height: 4, borderRadius: 2, backgroundColor: '#D2E0EA' },
+  fill: { flex: 1 },
+  container: {
+    width: '100%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+  },
+  handleArea: { width: '100%', alignItems: 'center' },
+  handle: { width: 44, height: 4, borderRadius: 2, margin: 10, backgroundColor: '#D2E0EA' },
   body: { flex: 1 },
   close: {
     position: 'absolute',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { unreachableControls } from '../startup/testSupport';
 import { BusyButton, useBusyFlag } from './BusyButton';
 
 describe('BusyButton', () => {
@@ -19,6 +20,9 @@ describe('BusyButton', () => {
     expect(screen.queryByText('Gönder') === null).toBe(busy);
     expect(screen.queryByTestId('send-busy') !== null).toBe(busy);
     expect(screen.getByTestId('send').props.accessibilityState).toMatchObject({ busy });
+    // The spinner takes the label's place on screen, not in the button's name.
+    expect(screen.getByRole('button', { name: 'Gönder' })).toBe(screen.getByTestId('send'));
+    expect(unreachableControls(screen.toJSON())).toEqual([]);
     fireEvent.press(screen.getByTestId('send'));
     expect(onPress).toHaveBeenCalledTimes(presses);
   });

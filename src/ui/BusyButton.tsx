@@ -44,7 +44,10 @@ export function BusyButton({
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
+      // Named by its label also while the spinner stands in its place.
+      accessibilityLabel={label}
+      aria-busy={busy}
+      aria-disabled={busy}
       testID={testID}
     >
       {busy ? (

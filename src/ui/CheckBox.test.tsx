@@ -5,7 +5,7 @@ import { CheckBox } from './CheckBox';
 import { agreementPages } from './agreements';
 
 const ticked = (testID = 'checkbox') =>
-  screen.getByTestId(`${testID}-box`).props.accessibilityState.checked as boolean;
+  screen.getByTestId(testID).props.accessibilityState.checked as boolean;
 
 describe('CheckBox press rule', () => {
   test.each([

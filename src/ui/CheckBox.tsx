@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { color1, color2, colorbg, fontR } from '../app/config';
 import { CheckTick } from '../assets/img/CheckTick';
+import { checkedState, spacePresses } from './accessibility';
 import { AgreementSheet, type AgreementSheetHandle } from './AgreementSheet';
 import { HtmlText } from './HtmlText';
 
@@ -20,6 +21,8 @@ export type CheckBoxProps = {
   url?: string;
   /** The box cannot be ticked; a ticked box can still be unticked. */
   disabled?: boolean;
+  /** Told of a press that could not tick the box because it is disabled. */
+  onRefused?: () => void;
   /** Row's testID; the box is `${testID}-box`, the label `${testID}-label`. */
   testID?: string;
 };
@@ -34,6 +37,7 @@ export function CheckBox({
   checked,
   url = '',
   disabled = false,
+  onRefused,
   testID = 'checkbox',
 }: CheckBoxProps) {
   const [ticked, setTicked] = useState(checked === true);
@@ -49,6 +53,8 @@ export function CheckBox({
       tickedRef.current = true;
       setTicked(true);
       onChange(true);
+    } else {
+      onRefused?.();
     }
   };
 
@@ -58,7 +64,6 @@ export function CheckBox({
     <View
       style={[styles.box, ticked ? styles.boxTicked : styles.boxEmpty]}
       testID={`${testID}-box`}
-      accessibilityState={{ checked: ticked, disabled }}
     >
       {ticked ? <CheckTick size={8} /> : null}
     </View>
@@ -107,7 +112,10 @@ export function CheckBox({
         onPress={press}
         testID={testID}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked, disabled }}
+        // A ticked box stays untickable while the host's limit holds, so only an unticked one
+        // reads as unavailable.
+        {...checkedState(ticked, disabled && !ticked)}
+        {...spacePresses}
       >
         {content}
       </Pressable>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CodeField } from './CodeField';
 
@@ -11,6 +12,7 @@ function Host({ start, onChange }: { start: string; onChange?: (text: string) =>
         onChange?.(text);
         setCode(text);
       }}
+      label="Kodu gir"
     />
   );
 }
@@ -24,6 +26,13 @@ describe('CodeField', () => {
   test('nine cells, each showing one character of the value', () => {
     render(<Host start="VL" />);
     expect(cellTexts()).toEqual(['V', 'L', '', '', '', '', '', '', '']);
+  });
+
+  test('the field under the cells is named and shows none of its text', () => {
+    render(<Host start="VL" />);
+    const field = screen.getByLabelText('Kodu gir');
+    expect(field.props.value).toBe('VL');
+    expect(StyleSheet.flatten(field.props.style).color).toBe('transparent');
   });
 
   test('keeps what the keyboard delivers: case, digits and signs, at most nine', () => {

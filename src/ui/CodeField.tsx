@@ -15,6 +15,8 @@ export type CodeFieldProps = {
   value: string;
   /** Every change, exactly as the keyboard delivered it (no filtering, no change of case). */
   onChangeText: (text: string) => void;
+  /** The field's name, as the screen words the code it asks for. */
+  label: string;
   /** 9 for the pairing / gift code. */
   cellCount?: number;
   keyboardType?: KeyboardTypeOptions;
@@ -35,6 +37,7 @@ const oneTimeAutoComplete = Platform.OS === 'android' ? 'sms-otp' : 'one-time-co
 export function CodeField({
   value,
   onChangeText,
+  label,
   cellCount = pairingCodeLength,
   keyboardType = 'default',
   oneTimeCode = false,
@@ -54,6 +57,9 @@ export function CodeField({
       autoComplete={oneTimeCode ? oneTimeAutoComplete : 'off'}
       textContentType={oneTimeCode ? 'oneTimeCode' : 'none'}
       rootStyle={styles.row}
+      // The typed text lives in the cells; the field under them keeps taking the touches.
+      textInputStyle={styles.hiddenText}
+      accessibilityLabel={label}
       testID={testID}
       renderCell={({ index, symbol, isFocused }) => (
         <View
@@ -84,5 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   focused: { borderColor: color1, backgroundColor: '#fff' },
+  hiddenText: { color: 'transparent' },
   symbol: { fontFamily: fontB, fontSize: 18, color: color2, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, fontR } from '../app/config';
 import { sameChoice, type RadioChoice } from './radioChoice';
+import { checkedState, spacePresses } from './accessibility';
 
 export type RadioGroupProps = {
   data: RadioChoice[];
@@ -28,6 +29,10 @@ export function RadioGroup({
     <View testID={testID}>
       {data.map((choice) => {
         const isChosen = sameChoice(choice.id, chosen);
+        const choose = () => {
+          setChosen(choice.id);
+          onChecked(choice.id);
+        };
         const circle = (
           <View style={[styles.circle, isChosen && styles.circleChosen]}>
             {isChosen ? <View style={styles.dot} /> : null}
@@ -37,13 +42,11 @@ export function RadioGroup({
           <Pressable
             key={String(choice.id)}
             style={styles.row}
-            onPress={() => {
-              setChosen(choice.id);
-              onChecked(choice.id);
-            }}
+            onPress={choose}
             testID={`${testID}-${choice.id}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            {...checkedState(isChosen)}
+            {...spacePresses}
           >
             {reverse ? null : circle}
             <Text style={[styles.title, reverse ? styles.titleFirst : styles.titleAfter]}>

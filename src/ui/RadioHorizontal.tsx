@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, fontR } from '../app/config';
 import { sameChoice, type RadioChoice } from './radioChoice';
+import { checkedState, spacePresses } from './accessibility';
 
 export type RadioHorizontalProps = {
   data: RadioChoice[];
@@ -63,17 +64,19 @@ export function RadioHorizontal({
     >
       {data.map((choice) => {
         const isChosen = sameChoice(choice.id, chosen);
+        const choose = () => {
+          setChosen(choice.id);
+          onChange(choice.id);
+        };
         return (
           <Pressable
             key={String(choice.id)}
             style={[styles.chip, isChosen ? styles.chipChosen : styles.chipOther]}
-            onPress={() => {
-              setChosen(choice.id);
-              onChange(choice.id);
-            }}
+            onPress={choose}
             testID={`${testID}-${choice.id}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            {...checkedState(isChosen)}
+            {...spacePresses}
           >
             <View style={styles.circle}>{isChosen ? <View style={styles.dot} /> : null}</View>
             <Text style={styles.title} numberOfLines={2}>

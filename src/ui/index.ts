@@ -78,6 +78,7 @@ export {
 export { CodeField, pairingCodeLength, type CodeFieldProps } from './CodeField';
 // BottomSheet: <BottomSheet ref={sheetRef} height={250}>...</BottomSheet>; open()/close().
 //   draggable: a drag handle that closes it when dragged down; closeButton={false}: no close button.
+//   The backdrop (`${testID}-backdrop`) is a button named "Kapat" that closes the sheet too.
 export { BottomSheet, type BottomSheetHandle, type BottomSheetProps } from './BottomSheet';
 // RadioGroup: <RadioGroup data={[{ id, title }]} selected={id} reverse onChecked={(id) => ...} />
 //   (rows `${testID}-${id}`, default testID "radio"; ids compare loosely: 3 equals "3").
@@ -119,3 +120,8 @@ export {
 // FormFrame: a form page whose form scrolls above the keyboard while its footer (the main button)
 //   stays; the set-up steps and the sign-in forms each pass their own contentStyle/footerStyle.
 export { FormFrame, type FormFrameProps } from './FormFrame';
+// accessibility: the state props of a changeable control, read by phones and browsers alike
+//   (never `accessibilityState`, which browsers ignore). A tick box or radio choice:
+//   {...checkedState(checked, disabled)} {...spacePresses}; a button showing a choice:
+//   {...chosenState(chosen, disabled)}; other browser keys: {...keyActions({ ArrowRight: up })}.
+export { checkedState, chosenState, keyActions, spacePresses } from './accessibility';
