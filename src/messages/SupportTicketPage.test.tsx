@@ -122,7 +122,9 @@ describe('SupportTicketPage', () => {
     act(() => jest.advanceTimersByTime(sheetMotionMs));
     answer(send, 'supportTicketOptions', { status: true, data: [...topics, ...moreTopics] });
     act(() => jest.advanceTimersByTime(sheetMotionMs));
-    const sheetHeight = StyleSheet.flatten(screen.getByTestId('AnimatedView').props.style).height;
+    const sheetHeight = StyleSheet.flatten(
+      screen.getByTestId('support-sheet-panel').props.style,
+    ).height;
     expect(sheetHeight).toBe(topicSheetHeight(4, false));
   });
 
