@@ -3,7 +3,6 @@ import {
   useEffect,
   useImperativeHandle,
   useMemo,
-  useRef,
   useState,
   type ReactNode,
   type Ref,
@@ -65,15 +64,15 @@ export function BottomSheet({
   const [dragged] = useState(() => new Animated.Value(0));
 
   // Open, or opening: not once its close has begun.
-  const shown = useRef(false);
+  const [shown, setShown] = useState(false);
 
   const open = useCallback(() => {
-    shown.current = true;
+    setShown(true);
     setVisible(true);
     Animated.timing(grown, { toValue: height, duration: openMs, useNativeDriver: false }).start();
   }, [grown, height]);
   const close = useCallback(() => {
-    shown.current = false;
+    setShown(false);
     Animated.timing(grown, { toValue: 0, duration: closeMs, useNativeDriver: false }).start(() => {
       setVisible(false);
       dragged.setValue(0);
@@ -84,9 +83,9 @@ export function BottomSheet({
   // A sheet whose content arrives or grows while it is open (a list that loads after the tap)
   // takes the new height rather than staying cut at the first one.
   useEffect(() => {
-    if (!shown.current) return;
+    if (!shown) return;
     Animated.timing(grown, { toValue: height, duration: openMs, useNativeDriver: false }).start();
-  }, [grown, height]);
+  }, [grown, height, shown]);
 
   const drag = useMemo(
     () =>
