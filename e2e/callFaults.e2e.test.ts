@@ -23,11 +23,11 @@ import {
 import { dropFlows, gatewayFlowsOpenedBy, mediaFlows, restoreFlows } from './pathFaults';
 
 // A call meets the faults of a mobile network and of its servers: a gateway that refuses the
-// session or never answers, a path to the gateway that dies without a close, a gateway that
-// crashes, a room socket that drops, and a "remain_time" that comes after the engine has gone.
-// Each case checks where the call ends up and that nothing of it is left open. Runs in the e2e
-// network namespace, where the test may change the packet filter (nftables) of the namespace
-// alone.
+// session or never answers, a path to the gateway that dies without a close (after a network
+// change, or with no report at all), a gateway that crashes, a room socket that drops, and a
+// "remain_time" that comes after the engine has gone. Each case checks where the call ends up
+// and that nothing of it is left open. Runs in the e2e network namespace, where the test may
+// change the packet filter (nftables) of the namespace alone.
 
 const session = appSession();
 const openCoachPage = coachPages(session);
@@ -186,6 +186,49 @@ describe('a call under faults', () => {
     await noConnectionsLeft(page);
     expect(await armedTimers(page)).toMatchObject({ worker: 0 });
   }, 120000);
+
+  // The phone still says it is connected (a NAT that drops its mappings, a switch of network
+  // the monitor does not report): no close and no network report reach the app, and new
+  // connections pass at once, as after a NAT rebinding.
+  it("a path that dies without a report: the call notices it by itself and decodes the coach's video again within 8 s", async () => {
+    const page = await openCallHome(session);
+    let roomtoken = '';
+    const gatewayFlows = await gatewayFlowsOpenedBy(async () => {
+      roomtoken = await enterRoom(page);
+      await page.getByTestId('call-connecting').waitFor({ state: 'detached', timeout: 30000 });
+    });
+    await openCoachPage(roomtoken);
+    await page.getByTestId('call-remote').waitFor({ timeout: 30000 });
+    await waitForGrowth(() => framesDecoded(page), 10, 30000);
+
+    try {
+      dropFlows([...gatewayFlows, ...(await mediaFlows(page))]);
+      const lostAt = await pageNow(page);
+      const overlay = page.getByText(reconnecting, { exact: true });
+      await overlay.waitFor({ timeout: 20000 });
+      const noticedMs = Math.round((await pageNow(page)) - lostAt);
+      // The figure measured is below; this wait is only generous for a busy machine.
+      const decodedAt = await until(
+        () => firstFrameSince(page, lostAt),
+        (at) => at !== null,
+        30000,
+        { intervalMs: 50, message: () => "no new connection decoded the coach's video" },
+      );
+      const recoveryMs = Math.round((decodedAt as number) - lostAt);
+      console.log(
+        `silent loss: noticed after ${noticedMs} ms, coach's video decoded again ${recoveryMs} ms after the loss`,
+      );
+      expect(recoveryMs).toBeLessThan(8000);
+      await overlay.waitFor({ state: 'detached', timeout: 20000 });
+      expect(await gatewaySocketsMade(page)).toBe(2);
+      expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
+    } finally {
+      restoreFlows();
+    }
+
+    await endCall(page, 30000);
+    await noConnectionsLeft(page);
+  }, 150000);
 
   it('the room socket drops and reconnects: one countdown, no second gateway session', async () => {
     const page = await openCallHome(session);
