@@ -9,25 +9,63 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 // packages (which the app never starts) left out of every bundle.
 const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 
-// Parts of the vendor SDKs that the app never starts resolve to empty modules: the crash-report
-// SDK's feedback widget for browsers and the server-side integrations of its core (AI and MCP
-// tracing, HTTP servers), the way the SDK's own newer Metro setup leaves them out of phone
-// bundles; the analytics SDK's in-app surveys, and its file-system storage (it keeps its queue
-// in the preference store the app ships anyway).
-const serverOnlySentryModule =
-  /\/(mcp-server|integrations\/(http|express|postgresjs|requestdata|consola|spanStreaming)|tracing\/(vercel-ai|openai|anthropic-ai|google-genai|langchain|langgraph)|utils\/ai)(\/|\.js|$)/;
+// Parts of the vendor SDKs that the app never starts resolve to empty modules. Each rule names
+// the importing file (a package's index re-exporting the part, or the one module that imports
+// it) and the part; with the app's settings the SDK never calls the part, and nothing else
+// imports it:
+// - crash reports (initialised with a DSN alone: no tracing, profiling, replay or feedback
+//   options, and no wrapped root): the feedback widgets, the profilers, the developer
+//   playground, performance tracing (browser page loads, app start, stalls, time to display,
+//   navigation instrumentations), the router instrumentations of web stacks, the feature-flag
+//   integrations of other vendors, the web-worker and GraphQL-client integrations, and the
+//   server-side integrations of its core (AI and MCP tracing, HTTP servers, databases,
+//   validation libraries);
+// - analytics (a client for screen views and events, surveys off): its in-app surveys, traces,
+//   metrics, the servers' local flag evaluation, tracing headers for the app's own requests
+//   (only with `addTracingHeaders`), and its file-system storage (it keeps its queue in the
+//   preference store the app ships anyway).
+const emptyParts = [
+  { part: /@sentry-internal\/feedback/ },
+  {
+    from: /@sentry\/react-native\/dist\/js\/(index|sdk|integrations\/exports)\.js$/,
+    part: /^\.\.?\/(\.\.\/)?(feedback|profiling|playground)\//,
+  },
+  { from: /@sentry\/browser\/.*\/prod\/index\.js$/, part: /^\.\/feedback(Sync|Async)/ },
+  {
+    from: /@sentry\/browser\/.*\/prod\/index\.js$/,
+    part: /^\.\/(profiling\/|integrations\/(featureFlags\/(launchdarkly|openfeature|unleash|growthbook|statsig)\/|webWorker|graphqlClient))/,
+  },
+  {
+    from: /@sentry\/browser\/.*\/prod\/index\.js$/,
+    part: /^\.\/tracing\/(browserTracingIntegration|reportPageLoaded)\.js$/,
+  },
+  {
+    from: /@sentry\/react-native\/dist\/js\/integrations\/exports\.js$/,
+    part: /^\.\.\/tracing\/integrations\/(appStart|stalltracking|timeToDisplayIntegration)$/,
+  },
+  {
+    from: /@sentry\/react-native\/dist\/js\/tracing\/(index|reactnativeprofiler)\.js$/,
+    part: /^\.\.?\/(tracing\/)?(reactnavigation|reactnativenavigation|timetodisplay|integrations\/appStart)$/,
+  },
+  { from: /@sentry\/react\/build\/esm\/index\.js$/, part: /^\.\/(reactrouter|tanstackrouter)/ },
+  {
+    from: /@sentry\/core\/build\//,
+    part: /\/(mcp-server|integrations\/(http|express|postgresjs|requestdata|consola|spanStreaming|supabase|zoderrors|featureFlags\/growthbook)|tracing\/(vercel-ai|openai|anthropic-ai|google-genai|langchain|langgraph)|utils\/ai|trpc)(\/|\.js|$)/,
+  },
+  { from: /posthog-react-native\/dist\/index\.js$/, part: /^\.\/surveys$/ },
+  {
+    from: /@posthog\/core\/dist\/index\.js$/,
+    part: /^\.\/(traces|metrics)\/|^\.\/(featureFlagLocalEvaluation|tracing-headers)\.js$/,
+  },
+  { from: /posthog-react-native\/dist\/optional\//, part: /^expo-file-system/ },
+  // The camera's barcode detector for browsers without one (it would fetch its decoder from an
+  // outside CDN): the app never scans barcodes.
+  { from: /expo-camera\/build\/web\/WebBarcodeScanner\.js$/, part: /^barcode-detector/ },
+];
 const sentryResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const origin = context.originModulePath ?? '';
-  if (
-    /@sentry-internal\/feedback/.test(moduleName) ||
-    (/[\\/]@sentry[\\/]browser[\\/]/.test(origin) && /\/feedback(Sync|Async)/.test(moduleName)) ||
-    (/[\\/]@sentry[\\/]core[\\/]/.test(origin) && serverOnlySentryModule.test(moduleName)) ||
-    (/[\\/]posthog-react-native[\\/]dist[\\/]index\.js$/.test(origin) &&
-      moduleName === './surveys') ||
-    (/[\\/]posthog-react-native[\\/]dist[\\/]optional[\\/]/.test(origin) &&
-      moduleName.startsWith('expo-file-system'))
-  ) {
+  const origin = (context.originModulePath ?? '').replace(/\\/g, '/');
+  if (emptyParts.some(({ from, part }) => (!from || from.test(origin)) && part.test(moduleName))) {
     return { type: 'empty' };
   }
   return sentryResolve

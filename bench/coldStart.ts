@@ -3,21 +3,31 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../e2e/harness';
+import { appOrigin, launchBrowser } from '../e2e/harness';
+import { startSandbox } from '../sandbox/server';
 import { serveStatic } from '../scripts/serveStatic';
 import { median } from './stats';
 
 // Cold-start benchmark: the app's production web export against a blank app of the same SDK,
-// all built in this run and served on 127.0.0.1. Beside them, the blank app inside the
-// navigation frame (safe-area provider, navigation container, native stack) shows the floor
-// that the navigation library alone sets. Each load gets a new browser context (no cache, no
-// storage); the loads take turns in a rotating order so that a busy moment of the machine falls
-// on each. The figure is navigation start to the first contentful paint (the first text or
-// picture drawn), with the CPU as it is and throttled 4x (a phone-like figure).
+// all built in this run. The app is served by the sandbox on 127.0.0.1:8080, which answers its
+// requests, so this runs in a network namespace of its own (bench/cold-start.sh). Beside them,
+// the blank app inside the navigation frame (safe-area provider, navigation container, native
+// stack) shows the floor that the navigation library alone sets.
+//
+// Each load gets a new browser context (no cache, no storage); every round loads each kind
+// once, in a shuffled order, so that a busy moment of the machine falls on any of them. Figures,
+// from navigation start: the first contentful paint (the first text or picture drawn), and for
+// the app the first usable screen of two roads: the intro's first slide text on a first start,
+// and the home header with the student's name for a signed-in student, each taken at the frame
+// that draws it. The start-up router waits 100 ms after the version check before it routes (a
+// wait the app is meant to have); the usable figures are given with it taken off, against the
+// blank app's first paint. With the CPU as it is and throttled 4x (a phone-like figure).
 // BENCH_ROUNDS sets the number of rounds per throttling (15).
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 const root = path.resolve(__dirname, '..');
+/** The start-up router's wait between the version check and the routing step. */
+const routingDelayMs = 100;
 
 function build(projectDir: string, outDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -32,88 +42,182 @@ function build(projectDir: string, outDir: string): void {
   });
 }
 
-async function firstPaint(browser: Browser, url: string, throttle: number): Promise<number> {
-  const context = await browser.newContext();
+type Load = {
+  name: string;
+  url: string;
+  /** Preference keys put into the page's storage before the app starts. */
+  storage?: Record<string, string>;
+  /** A text whose first drawing makes the screen usable. */
+  usableText?: string;
+};
+
+type Timing = { firstPaint: number; usable: number | null };
+
+type Probe = { __usableAt?: number | null };
+
+async function measure(browser: Browser, load: Load, throttle: number): Promise<Timing> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    // Nothing may leave the machine.
+    await context.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
+    if (load.storage) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (window.top !== window) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, load.storage);
+    }
+    if (load.usableText) {
+      // Watches the page from its first script on; the time is taken in the animation frame
+      // that draws the text. No named functions in here: the page gets this code as written.
+      await context.addInitScript((text: string) => {
+        const probe = window as unknown as Probe;
+        probe.__usableAt = null;
+        const observer = new MutationObserver(() => {
+          if (!document.body || !(document.body.textContent ?? '').includes(text)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            probe.__usableAt = performance.now();
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      }, load.usableText);
+    }
     const page = await context.newPage();
-    // The app's first screen asks the service for the version; nothing answers here, and
-    // nothing may leave the machine.
-    await page.route(/^(?!http:\/\/127\.0\.0\.1)/, (route) => route.abort());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.goto(load.url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(
-      () => {
+      (waitForUsable) => {
         const paint = performance
           .getEntriesByType('paint')
           .find((entry) => entry.name === 'first-contentful-paint');
-        return paint ? paint.startTime : null;
+        const usable = (window as unknown as Probe).__usableAt ?? null;
+        if (!paint || (waitForUsable && usable === null)) return null;
+        return { firstPaint: paint.startTime, usable };
       },
-      undefined,
+      Boolean(load.usableText),
       { timeout: 60_000, polling: 50 },
     );
-    return (await handle.jsonValue()) as number;
+    return (await handle.jsonValue()) as Timing;
   } finally {
     await context.close();
   }
 }
 
-type Variant = { name: string; project: string; builtDir?: string; url?: string };
+function shuffled<T>(items: T[]): T[] {
+  const copy = [...items];
+  for (let index = copy.length - 1; index > 0; index--) {
+    const other = Math.floor(Math.random() * (index + 1));
+    [copy[index], copy[other]] = [copy[other], copy[index]];
+  }
+  return copy;
+}
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * q;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
+}
+
+/** Median with the middle half of the values (25th to 75th percentile) and the extremes. */
+function spread(values: number[]): string {
+  const f = (value: number) => value.toFixed(0);
+  return (
+    `${f(median(values))} ms [${f(quantile(values, 0.25))}–${f(quantile(values, 0.75))}; ` +
+    `${f(Math.min(...values))}–${f(Math.max(...values))}]`
+  );
+}
+
+const load = () =>
+  os
+    .loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
 
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velantra-cold-'));
-  const variants: Variant[] = [
-    { name: 'app', project: root, builtDir: process.env.BENCH_APP_DIR },
+  const builtDir = (name: string, project: string, given: string | undefined) => {
+    if (given) return given;
+    const dir = path.join(work, name);
+    console.log(`bench: building ${name} (production web export)`);
+    build(project, dir);
+    return dir;
+  };
+  const appDir = builtDir('app', root, process.env.BENCH_APP_DIR);
+  const blankDir = builtDir(
+    'blank',
+    path.join(root, 'bench', 'blank-app'),
+    process.env.BENCH_BLANK_DIR,
+  );
+  const frameDir = builtDir(
+    'navigation-frame',
+    path.join(root, 'bench', 'navigation-app'),
+    process.env.BENCH_FRAME_DIR,
+  );
+  const sandbox = await startSandbox({ webDir: appDir, quiet: true });
+  const blank = await serveStatic(blankDir);
+  const frame = await serveStatic(frameDir);
+  const loads: Load[] = [
+    { name: 'blank', url: blank.url },
+    { name: 'frame', url: frame.url },
+    { name: 'intro', url: `${appOrigin}/`, usableText: 'Koçun her an' },
     {
-      name: 'blank',
-      project: path.join(root, 'bench', 'blank-app'),
-      builtDir: process.env.BENCH_BLANK_DIR,
-    },
-    {
-      name: 'navigation frame',
-      project: path.join(root, 'bench', 'navigation-app'),
-      builtDir: process.env.BENCH_FRAME_DIR,
+      name: 'home',
+      url: `${appOrigin}/`,
+      storage: { 'velantra.secure.auth': 'seed-live-student' },
+      usableText: 'Elif Yıldırım',
     },
   ];
-  const servers: { close: () => void }[] = [];
   try {
-    for (const variant of variants) {
-      let dir = variant.builtDir;
-      if (!dir) {
-        dir = path.join(work, variant.name.replace(/ /g, '-'));
-        console.log(`bench: building ${variant.name} (production web export)`);
-        build(variant.project, dir);
-      }
-      const server = await serveStatic(dir);
-      servers.push(server);
-      variant.url = server.url;
-    }
     const browser = await launchBrowser();
     try {
       // One load of each before measuring: the browser's own first-start costs are not ours.
-      for (const variant of variants) await firstPaint(browser, variant.url ?? '', 1);
+      for (const each of loads) await measure(browser, each, 1);
       for (const throttle of [1, 4]) {
-        const times = variants.map(() => [] as number[]);
+        const before = load();
+        const timings = new Map(loads.map((each) => [each.name, [] as Timing[]]));
         for (let round = 0; round < rounds; round++) {
-          for (let turn = 0; turn < variants.length; turn++) {
-            const index = (round + turn) % variants.length;
-            times[index].push(await firstPaint(browser, variants[index].url ?? '', throttle));
+          for (const each of shuffled(loads)) {
+            await sandbox.api.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
+            timings.get(each.name)?.push(await measure(browser, each, throttle));
           }
         }
-        const medians = times.map(median);
-        const [app, blank, frame] = medians;
+        const paints = (name: string) => (timings.get(name) ?? []).map((t) => t.firstPaint);
+        const usable = (name: string) => (timings.get(name) ?? []).map((t) => t.usable ?? NaN);
+        const blankPaint = median(paints('blank'));
+        const ratio = (value: number) => `${(value / blankPaint).toFixed(2)}x the blank's`;
         console.log(
-          `cold start, CPU ${throttle}x, ${rounds} rounds: app ${app.toFixed(0)} ms, ` +
-            `blank ${blank.toFixed(0)} ms, ratio ${(app / blank).toFixed(2)}; ` +
-            `navigation frame ${frame.toFixed(0)} ms, ratio ${(frame / blank).toFixed(2)}`,
+          `\ncold start, CPU ${throttle}x, ${rounds} shuffled rounds; median [25th–75th ` +
+            `percentile; min–max]; load average before ${before}, after ${load()}`,
         );
+        console.log(`  blank app, first paint:          ${spread(paints('blank'))}`);
+        for (const [name, label] of [
+          ['frame', 'navigation frame, first paint:   '],
+          ['intro', 'app (first start), first paint:  '],
+          ['home', 'app (signed in), first paint:    '],
+        ]) {
+          console.log(`  ${label}${spread(paints(name))}, ${ratio(median(paints(name)))}`);
+        }
+        for (const [name, label] of [
+          ['intro', 'intro text'],
+          ['home', 'home header'],
+        ]) {
+          const remainder = usable(name).map((value) => value - routingDelayMs);
+          console.log(
+            `  ${label}: ${spread(usable(name))}; less the ${routingDelayMs} ms routing delay ` +
+              `${spread(remainder)}, ${ratio(median(remainder))}`,
+          );
+        }
       }
     } finally {
       await browser.close();
     }
   } finally {
-    servers.forEach((server) => server.close());
+    blank.close();
+    frame.close();
+    await sandbox.close();
     fs.rmSync(work, { recursive: true, force: true });
   }
 }

@@ -170,16 +170,16 @@ describe('start-up checks', () => {
 
   it('offline at start: the splash shows "İnternet bağlantısı yok"; back online, "Tekrar dene" goes on', async () => {
     // The browser reports no network from the first script on (the page itself loads locally).
-    const app = await session.open();
-    const { page } = app;
-    await page.context().addInitScript(() => {
-      Object.assign(window, { __offline: true });
-      Object.defineProperty(Navigator.prototype, 'onLine', {
-        configurable: true,
-        get: () => !(window as unknown as Spy).__offline,
-      });
+    const app = await session.open({
+      initScript: () => {
+        Object.assign(window, { __offline: true });
+        Object.defineProperty(Navigator.prototype, 'onLine', {
+          configurable: true,
+          get: () => !(window as unknown as Spy).__offline,
+        });
+      },
     });
-    await page.reload();
+    const { page } = app;
     await page.getByText('İnternet bağlantısı yok').waitFor();
     await page
       .getByText(

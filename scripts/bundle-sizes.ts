@@ -3,13 +3,13 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { filesUnder } from './files';
 
-// Size limits of the shipped bundles: each phone's Hermes bundle at most 4 MB, the browser's
-// JavaScript (every chunk) at most 600 KB gzipped. Usage:
+// Size limits of the shipped bundles, a small margin above what they weigh: each phone's Hermes
+// bundle at most 3.7 MB, the browser's JavaScript (every chunk) at most 460 KB gzipped. Usage:
 //   tsx scripts/bundle-sizes.ts --native <expo export dir> --web <expo export dir>
 // Prints each figure; exits 1 when a limit is exceeded or a bundle is missing.
 
-export const nativeLimitBytes = 4_000_000;
-export const webGzipLimitBytes = 600_000;
+export const nativeLimitBytes = 3_700_000;
+export const webGzipLimitBytes = 460_000;
 
 export type SizeReport = { lines: string[]; failures: string[] };
 

@@ -4,6 +4,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { appReady } from './appReady';
 import { createLinking } from './linking';
 import { NavigationScreens } from './NavigationScreens';
+import { warmStartupRoad } from './screens';
 import type { RootStackParamList } from './routes';
 import { exposeTestHooks } from './testHooks';
 
@@ -18,6 +19,7 @@ export function NavigationRoot() {
     if (started.current) return;
     started.current = true;
     appReady();
+    warmStartupRoad();
   };
   return (
     <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady}>

@@ -50,3 +50,23 @@ export const screenLoaders: Record<RouteName, ScreenLoader> = {
   TargetEdit: (): AnyScreen => require('../profile/TargetEdit').TargetEdit,
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// The routes the start-up router leads a cold start to (the intro on a first start, the home
+// screen of a signed-in student, the launch screen).
+const startupRoad: RouteName[] = ['OnBoarding', 'Main', 'LaunchScreen'];
+
+/**
+ * Evaluates the start-up road's screen modules one at a time while the app is idle, which it
+ * mostly is while the start-up router waits for the service: the screen it routes to then
+ * draws without first evaluating its code.
+ */
+export function warmStartupRoad(): void {
+  const next = (index: number) => {
+    if (index >= startupRoad.length) return;
+    requestIdleCallback(() => {
+      screenLoaders[startupRoad[index]]();
+      next(index + 1);
+    });
+  };
+  next(0);
+}

@@ -29,6 +29,8 @@ test('with the key, one client gets screen views with their class and events wit
   expect(vendor).toHaveBeenCalledWith('phc_test', {
     host: 'https://stats.velantra.test',
     captureAppLifecycleEvents: false,
+    disableSurveys: true,
+    preloadFeatureFlags: false,
   });
   const client = vendor.mock.results[0].value as { screen: jest.Mock; capture: jest.Mock };
   expect(client.screen).toHaveBeenCalledWith('Call_Room', { screen_class: 'Call_Room' });

@@ -12,6 +12,10 @@ function vendor(): PostHog | undefined {
   client ??= new PostHog(settings.analyticsKey, {
     ...(settings.analyticsHost ? { host: settings.analyticsHost } : {}),
     captureAppLifecycleEvents: false,
+    // The app shows no surveys and reads no feature flags: the client neither fetches them nor
+    // ships the code that would show them.
+    disableSurveys: true,
+    preloadFeatureFlags: false,
   });
   return client;
 }
