@@ -6,7 +6,7 @@ import type { Browser } from 'playwright-core';
 import { appOrigin, launchBrowser } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
 import { serveStatic } from '../scripts/serveStatic';
-import { median } from './stats';
+import { loadAverage, median, quantile, shuffled } from './stats';
 
 // Cold-start benchmark: the app's production web export against a blank app of the same SDK,
 // all built in this run. The app is served by the sandbox on 127.0.0.1:8080, which answers its
@@ -105,22 +105,6 @@ async function measure(browser: Browser, load: Load, throttle: number): Promise<
   }
 }
 
-function shuffled<T>(items: T[]): T[] {
-  const copy = [...items];
-  for (let index = copy.length - 1; index > 0; index--) {
-    const other = Math.floor(Math.random() * (index + 1));
-    [copy[index], copy[other]] = [copy[other], copy[index]];
-  }
-  return copy;
-}
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
-}
-
 /** Median with the middle half of the values (25th to 75th percentile) and the extremes. */
 function spread(values: number[]): string {
   const f = (value: number) => value.toFixed(0);
@@ -130,11 +114,7 @@ function spread(values: number[]): string {
   );
 }
 
-const load = () =>
-  os
-    .loadavg()
-    .map((value) => value.toFixed(2))
-    .join(' ');
+const load = () => loadAverage(' ');
 
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velantra-cold-'));

@@ -1,4 +1,4 @@
-import { cpus, loadavg } from 'node:os';
+import { cpus } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
 import {
   control,
@@ -9,7 +9,7 @@ import {
   type TestHooks,
 } from '../e2e/harness';
 import { startSandbox } from '../sandbox/server';
-import { median } from './stats';
+import { loadAverage, median } from './stats';
 
 // Conversation benchmark, in the web build, for a matched coach's conversation of 100 messages
 // and one of 10,000 (the sandbox's `longThread`):
@@ -127,9 +127,7 @@ async function main(): Promise<void> {
       for (const size of sizes) results[size].push(await round(app.page, cdp, size));
     }
 
-    const load = loadavg()
-      .map((value) => value.toFixed(2))
-      .join(', ');
+    const load = loadAverage(', ');
     console.log(`machine load (1, 5, 15 min): ${load} on ${cpus().length} cores`);
     const round1 = (value: number) => Math.round(value * 10) / 10;
     const of = (size: Size, key: keyof Round) => results[size].map((result) => result[key]);

@@ -35,13 +35,24 @@ function limitsBag(state: SandboxState): Map<number, Limits> {
   return bag(state, 'home.limits', () => new Map<number, Limits>());
 }
 
+/** The student's own remaining uses (seeded on first use), which spending and buying change. */
+function ownLimits(state: SandboxState, studentId: number): Limits {
+  const bagged = limitsBag(state);
+  let own = bagged.get(studentId);
+  if (!own) {
+    own = {
+      ...(defaultLimits[studentId] ?? { coach1_limit: '1', coach2_limit: '1', message_limit: '1' }),
+    };
+    bagged.set(studentId, own);
+  }
+  return own;
+}
+
+const count = (value: string) => Number.parseInt(value, 10) || 0;
+
 /** The student's remaining uses, with the "limits" switch laid over them. */
 export function limitsOf(state: SandboxState, studentId: number): Limits {
-  const own = limitsBag(state).get(studentId) ?? {
-    ...(defaultLimits[studentId] ?? { coach1_limit: '1', coach2_limit: '1', message_limit: '1' }),
-  };
-  limitsBag(state).set(studentId, own);
-  return { ...own, ...flag<Partial<Limits>>(state, 'limits', {}) };
+  return { ...ownLimits(state, studentId), ...flag<Partial<Limits>>(state, 'limits', {}) };
 }
 
 /**
@@ -49,17 +60,15 @@ export function limitsOf(state: SandboxState, studentId: number): Limits {
  * call of its coach type, a sent room message one message.
  */
 export function spendOne(state: SandboxState, studentId: number, key: keyof Limits): void {
-  limitsOf(state, studentId);
-  const own = limitsBag(state).get(studentId) as Limits;
-  own[key] = String(Math.max(0, (Number.parseInt(own[key], 10) || 0) - 1));
+  const own = ownLimits(state, studentId);
+  own[key] = String(Math.max(0, count(own[key]) - 1));
 }
 
 /** Adds a bought package's uses to the student's own. */
 export function addUses(state: SandboxState, studentId: number, uses: Limits): void {
-  limitsOf(state, studentId);
-  const own = limitsBag(state).get(studentId) as Limits;
+  const own = ownLimits(state, studentId);
   for (const key of Object.keys(uses) as (keyof Limits)[]) {
-    own[key] = String((Number.parseInt(own[key], 10) || 0) + (Number.parseInt(uses[key], 10) || 0));
+    own[key] = String(count(own[key]) + count(uses[key]));
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, color3, fontB, fontR } from '../app/config';
-import { BottomSheet, type BottomSheetHandle, checkedState, spacePresses } from '../ui';
+import { BottomSheet, type BottomSheetHandle, tickState } from '../ui';
 import { ArrowDownIcon } from '../assets/img/HomeIcons';
 import { looseEquals, type AreaOption } from './homeRecords';
 
@@ -39,8 +39,7 @@ export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSh
               onPress={() => onSelect(area)}
               testID={`area-option-${String(area.id)}`}
               accessibilityRole="radio"
-              {...checkedState(chosen)}
-              {...spacePresses}
+              {...tickState(chosen)}
             >
               {area.image ? (
                 <Image source={{ uri: assetStore + area.image }} style={styles.picture} />

@@ -7,14 +7,7 @@ import { DoneCheckIcon } from '../assets/img/SetupIcons';
 import { InfoIcon } from '../assets/img/InfoIcon';
 import { looseEquals, parseAreaList, type AreaOption } from '../home/homeRecords';
 import { isAccepted, refusalText } from '../net';
-import {
-  FormError,
-  Snackbar,
-  checkedState,
-  spacePresses,
-  useMounted,
-  type SnackbarHandle,
-} from '../ui';
+import { FormError, Snackbar, tickState, useMounted, type SnackbarHandle } from '../ui';
 import { refreshStudentInfo, sendWithAuth } from './authRequest';
 import { PageSteps } from './PageSteps';
 import { StepButton, StepFrame, StepTitle } from './StepFrame';
@@ -191,8 +184,7 @@ function AreaCard({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={area.name}
-      {...checkedState(chosen)}
-      {...spacePresses}
+      {...tickState(chosen)}
       testID={`area-card-${String(area.id)}`}
     >
       <View style={styles.picture}>

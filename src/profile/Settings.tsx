@@ -32,7 +32,7 @@ import {
   type AgreementSheetHandle,
   type SnackbarHandle,
   checkedState,
-  spacePresses,
+  tickState,
 } from '../ui';
 import { sendWithAuth } from './authRequest';
 import { LinkRow, RowSection, rowStyles } from './settingsRows';
@@ -196,8 +196,7 @@ export function Settings({ navigation }: Props) {
               android_disableSound
               accessibilityRole="switch"
               accessibilityLabel={settingsTexts.messageNotifications}
-              {...checkedState(notify)}
-              {...spacePresses}
+              {...tickState(notify)}
               testID="settings-notify-row"
             />
             <View style={styles.rowLines} pointerEvents="none">

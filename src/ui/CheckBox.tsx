@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { color1, color2, colorbg, fontR } from '../app/config';
 import { CheckTick } from '../assets/img/CheckTick';
-import { checkedState, spacePresses } from './accessibility';
+import { tickState } from './accessibility';
 import { AgreementSheet, type AgreementSheetHandle } from './AgreementSheet';
 import { HtmlText } from './HtmlText';
 
@@ -114,8 +114,7 @@ export function CheckBox({
         accessibilityRole="checkbox"
         // A ticked box stays untickable while the host's limit holds, so only an unticked one
         // reads as unavailable.
-        {...checkedState(ticked, disabled && !ticked)}
-        {...spacePresses}
+        {...tickState(ticked, disabled && !ticked)}
       >
         {content}
       </Pressable>

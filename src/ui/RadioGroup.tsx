@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, fontR } from '../app/config';
 import { sameChoice, type RadioChoice } from './radioChoice';
-import { checkedState, spacePresses } from './accessibility';
+import { tickState } from './accessibility';
 
 export type RadioGroupProps = {
   data: RadioChoice[];
@@ -45,8 +45,7 @@ export function RadioGroup({
             onPress={choose}
             testID={`${testID}-${choice.id}`}
             accessibilityRole="radio"
-            {...checkedState(isChosen)}
-            {...spacePresses}
+            {...tickState(isChosen)}
           >
             {reverse ? null : circle}
             <Text style={[styles.title, reverse ? styles.titleFirst : styles.titleAfter]}>

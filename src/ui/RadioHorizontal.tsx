@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, fontR } from '../app/config';
 import { sameChoice, type RadioChoice } from './radioChoice';
-import { checkedState, spacePresses } from './accessibility';
+import { tickState } from './accessibility';
 
 export type RadioHorizontalProps = {
   data: RadioChoice[];
@@ -75,8 +75,7 @@ export function RadioHorizontal({
             onPress={choose}
             testID={`${testID}-${choice.id}`}
             accessibilityRole="radio"
-            {...checkedState(isChosen)}
-            {...spacePresses}
+            {...tickState(isChosen)}
           >
             <View style={styles.circle}>{isChosen ? <View style={styles.dot} /> : null}</View>
             <Text style={styles.title} numberOfLines={2}>

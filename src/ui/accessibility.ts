@@ -56,7 +56,7 @@ type SpaceEvent = KeyEvent & { repeat: boolean; currentTarget: { click: () => vo
  * Space ticks a tick box or chooses a radio choice, as in a browser's own controls (the browser
  * renderer presses only buttons by Space): the key clicks the control, which presses it.
  */
-export const spacePresses: object = web
+const spacePresses: object = web
   ? {
       onKeyDown: (event: SpaceEvent) => {
         if (event.key !== ' ') return;
@@ -65,3 +65,11 @@ export const spacePresses: object = web
       },
     }
   : {};
+
+/**
+ * A pressable tick box or radio choice: its checked state, and Space ticks it on web. (A
+ * platform switch takes Space itself and needs `checkedState` alone.)
+ */
+export function tickState(checked: boolean, disabled = false): object {
+  return { ...checkedState(checked, disabled), ...spacePresses };
+}

@@ -121,7 +121,8 @@ export {
 //   stays; the set-up steps and the sign-in forms each pass their own contentStyle/footerStyle.
 export { FormFrame, type FormFrameProps } from './FormFrame';
 // accessibility: the state props of a changeable control, read by phones and browsers alike
-//   (never `accessibilityState`, which browsers ignore). A tick box or radio choice:
-//   {...checkedState(checked, disabled)} {...spacePresses}; a button showing a choice:
-//   {...chosenState(chosen, disabled)}; other browser keys: {...keyActions({ ArrowRight: up })}.
-export { checkedState, chosenState, keyActions, spacePresses } from './accessibility';
+//   (never `accessibilityState`, which browsers ignore). A pressable tick box or radio choice:
+//   {...tickState(checked, disabled)} (Space ticks it on web); a platform switch:
+//   {...checkedState(checked)}; a button showing a choice: {...chosenState(chosen, disabled)};
+//   other browser keys: {...keyActions({ ArrowRight: up })}.
+export { checkedState, chosenState, keyActions, tickState } from './accessibility';
