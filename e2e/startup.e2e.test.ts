@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import {
+  appOrigin,
   appSession,
   catchWindowOpen,
   openedUrls,
@@ -29,6 +30,64 @@ async function requestCode(page: Page, digits: string): Promise<string> {
   await page.getByText(`${phone} numaralı telefona onay kodu gönderildi.`).waitFor();
   return phone;
 }
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where each piece of the start-up artwork lies on the page, by the selector that finds it. */
+async function boxes(page: Page, pieces: Record<string, string>): Promise<Record<string, Box>> {
+  const found: Record<string, Box> = {};
+  for (const [name, selector] of Object.entries(pieces)) {
+    const box = await page.locator(selector).first().boundingBox();
+    if (!box) throw new Error(`${name} (${selector}) is not drawn`);
+    found[name] = box;
+  }
+  return found;
+}
+
+describe('the first drawing', () => {
+  it("is the page's own start-up artwork, in the place where the start-up screen draws it", async () => {
+    // The page without the app's code: what it draws before the code has arrived.
+    const bare = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    let page: Record<string, Box>;
+    try {
+      await bare.route('**/_expo/static/js/**', (route) => route.abort());
+      const tab = await bare.newPage();
+      await tab.goto(appOrigin + '/');
+      page = await boxes(tab, {
+        icon: '#launch-artwork .icon',
+        name: '#launch-artwork .name',
+        maker: '#launch-artwork .maker',
+        line: '#launch-artwork .maker-line',
+      });
+    } finally {
+      await bare.close();
+    }
+
+    // The app held on its start-up screen: the version check goes unanswered for a while.
+    await sandbox.next('appVersionCheck', { kind: 'delay', ms: 15000 });
+    const { page: tab } = await session.open();
+    await sandbox.waitForRequests('appVersionCheck');
+    await tab.getByTestId('splash-screen').waitFor();
+    expect(await tab.locator('#launch-artwork').count()).toBe(0);
+    await tab.evaluate(() => document.fonts.ready);
+    const screen = await boxes(tab, {
+      icon: '[data-testid="brand-icon"]',
+      name: '[data-testid="brand-name"]',
+      maker: '[data-testid="maker-logo"]',
+      line: 'text=Velantra bir Zelmor Technology markasıdır.',
+    });
+    // Text is set in the app's font only once the app's code has loaded it: the maker's line is
+    // compared by its top alone, and every place within a few points.
+    const compared = (name: string) =>
+      name === 'line' ? (['y'] as const) : (['x', 'y', 'width', 'height'] as const);
+    const apart = Object.keys(page).flatMap((name) =>
+      compared(name)
+        .filter((side) => Math.abs(page[name][side] - screen[name][side]) > 3)
+        .map((side) => `${name} ${side}: page ${page[name][side]}, screen ${screen[name][side]}`),
+    );
+    expect(apart).toEqual([]);
+  });
+});
 
 describe('a fresh browser', () => {
   it('intro → "Atla" → launch screen → phone sign-up → code → pairing; a reopen goes straight on', async () => {
