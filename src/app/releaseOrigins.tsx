@@ -5,6 +5,7 @@ import { addressSettings, optionalAddressSettings } from './config';
 import { SystemAlertHost } from './SystemAlertHost';
 import { isSecureOrLoopback } from '../net/addresses';
 import { showGenericFailureAlert } from '../net/sendRequest';
+import { initialWindowMetrics } from '../platform/windowMetrics';
 
 export type AddressCheck = {
   /** Each address by the setting that names it, "" where the build was given none. */
@@ -49,7 +50,7 @@ export function reportRefusedStart(problems: string[]): void {
 export function RefusedStart() {
   useEffect(() => reportRefusedStart(startupRefusal), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics()}>
       <View style={{ flex: 1, backgroundColor: '#fff' }} testID="refused-start" />
       <SystemAlertHost />
     </SafeAreaProvider>
