@@ -5,9 +5,24 @@
 const crypto = require('crypto');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { getDefaultConfig } = require('expo/metro-config');
+
 // The crash-report SDK's own Metro setup: debug ids for its source maps, and its session-replay
-// packages (which the app never starts) left out of every bundle.
-const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
+// packages (which the app never starts) left out of every bundle. Its debug id and release name
+// go into the phone bundles only: the browser build starts no crash SDK, and the debug id's
+// snippet reads an error's stack as the bundle starts, which makes the browser parse the whole
+// bundle a second time, on the main thread, before the first screen.
+const phonesOnly = (plugin) => (args) =>
+  args.graph.transformOptions.platform === 'web' ? args.premodules : plugin(args);
+const config = getSentryExpoConfig(__dirname, {
+  includeWebReplay: false,
+  getDefaultConfig: (root, options) =>
+    getDefaultConfig(root, {
+      ...options,
+      unstable_beforeAssetSerializationPlugins:
+        options.unstable_beforeAssetSerializationPlugins.map(phonesOnly),
+    }),
+});
 
 // Parts of the vendor SDKs that the app never starts resolve to empty modules. Each rule names
 // the importing file (a package's index re-exporting the part, or the one module that imports
