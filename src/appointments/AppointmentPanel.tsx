@@ -15,15 +15,10 @@ import { useScreenTimers } from '../home/screenTimers';
 import { isAccepted, isRecord, sendRequest } from '../net';
 import { createLogger } from '../platform/log';
 import { readAuth } from '../platform/tokenStore';
-import {
-  AlertModal,
-  BottomSheet,
-  ListLoading,
-  useAlertModal,
-  useLatest,
-  type AlertConfig,
-  type BottomSheetHandle,
-} from '../ui';
+import { AlertModal, useAlertModal, type AlertConfig } from '../ui/AlertModal';
+import { BottomSheet, type BottomSheetHandle } from '../ui/BottomSheet';
+import { ListLoading } from '../ui/listParts';
+import { useLatest } from '../ui/useLatest';
 import { CoachBox, FadeInBlock } from './CoachBox';
 import { CountdownView } from './CountdownView';
 import { longDay, shortDay } from './dates';

@@ -7,7 +7,7 @@ import { readAuth } from '../platform/tokenStore';
 import { useLatestRef } from '../platform/useLatestRef';
 import { useBusyFlag } from '../ui/BusyButton';
 import { useMounted } from '../ui/useMounted';
-import { fetchAndStoreStudentInfo, hasMatchedCoach } from '../startup';
+import { fetchAndStoreStudentInfo, hasMatchedCoach } from '../startup/studentRecord';
 import type { MatchedCoachInfo } from './records';
 
 // What both appointment panels share: the student record choosing the step, the matched coach,

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { color2, fontR } from '../app/config';
 import { WarningIcon } from '../assets/img/WarningIcon';
-import { BusyButton, type AlertConfig } from '../ui';
+import { BusyButton } from '../ui/BusyButton';
+import type { AlertConfig } from '../ui/AlertModal';
 
 // Pieces drawn by both appointment panels and the booking calendar.
 

@@ -1,7 +1,8 @@
 import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, color3, fontB, fontR } from '../app/config';
-import { BottomSheet, type BottomSheetHandle, tickState } from '../ui';
+import { BottomSheet, type BottomSheetHandle } from '../ui/BottomSheet';
+import { tickState } from '../ui/accessibility';
 import { ArrowDownIcon } from '../assets/img/HomeIcons';
 import { looseEquals, type AreaOption } from './homeRecords';
 

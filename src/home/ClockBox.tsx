@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { fontR } from '../app/config';
-import { HtmlText } from '../ui';
+import { HtmlText } from '../ui/HtmlText';
 import { ClockIcon } from '../assets/img/HomeIcons';
 
 // Shown instead of the search button once the server has said the device's clock is wrong. The

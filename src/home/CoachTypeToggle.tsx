@@ -2,7 +2,7 @@ import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from '
 import { color1, color2, color3, fontB, fontR } from '../app/config';
 import type { StudentInfo } from '../startup';
 import { looseEquals, wholeNumber, type CoachType, type UserLimits } from './homeRecords';
-import { chosenState } from '../ui';
+import { chosenState } from '../ui/accessibility';
 
 export type ToggleItem = {
   key: 'appointment' | 'instant' | 'university';

@@ -1,16 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { color1, color2, fontB, fontR } from '../app/config';
-import {
-  BusyButton,
-  FormError,
-  MaskedInput,
-  phoneInputProps,
-  phoneOnFocus,
-  useBusyFlag,
-  useLatestRef,
-  warningColor,
-} from '../ui';
+import { BusyButton, useBusyFlag } from '../ui/BusyButton';
+import { FormError } from '../ui/FormError';
+import { MaskedInput, phoneInputProps, phoneOnFocus } from '../ui/MaskedInput';
+import { useLatestRef } from '../platform/useLatestRef';
+import { warningColor } from '../ui/AlertModal';
 import { conservatorUpdate, conservatorValidate } from './conservatorUpdate';
 
 export type ConservatorConfirmModalProps = {

@@ -1,7 +1,12 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { color2, color3, fontB, fontR } from '../app/config';
-import { photoAddress, readStoredStudentInfo, shortName, type StudentInfo } from '../startup';
+import {
+  photoAddress,
+  readStoredStudentInfo,
+  shortName,
+  type StudentInfo,
+} from '../startup/studentRecord';
 import { NotificationIcon, PersonIcon } from '../assets/img/HomeIcons';
 
 export type HomeHeaderProps = {

@@ -28,21 +28,16 @@ import {
   readStoredStudentInfo,
   storedKeys,
   type StudentInfo,
-} from '../startup';
-import {
-  AlertModal,
-  BottomTab,
-  NetworkCheck,
-  Snackbar,
-  useAlertModal,
-  useFadeIn,
-  useLatest,
-  useLatestRef,
-  useMounted,
-  type BottomTabHandle,
-  type SnackbarHandle,
-} from '../ui';
-import { AppointmentPanel, type AppointmentPanelHandle } from '../appointments';
+} from '../startup/studentRecord';
+import { AlertModal, useAlertModal } from '../ui/AlertModal';
+import { BottomTab, type BottomTabHandle } from '../ui/BottomTab';
+import { NetworkCheck } from '../ui/NetworkCheck';
+import { Snackbar, type SnackbarHandle } from '../ui/Snackbar';
+import { useFadeIn } from '../ui/useFadeIn';
+import { useLatest } from '../ui/useLatest';
+import { useLatestRef } from '../platform/useLatestRef';
+import { useMounted } from '../ui/useMounted';
+import { AppointmentPanel, type AppointmentPanelHandle } from '../appointments/AppointmentPanel';
 import { CoachIcon } from '../assets/img/HomeIcons';
 import { AreaLine, AreaSheet, OnlineLine, type AreaSheetHandle } from './AreaSheet';
 import { runCallPermissionGate } from './callPermissionGate';

@@ -1,6 +1,6 @@
 import { isAccepted, refusalText, sendRequest } from '../net';
 import { readAuth } from '../platform/tokenStore';
-import { acceptedPhone } from '../ui';
+import { acceptedPhone } from '../ui/MaskedInput';
 
 // The guardian's name and phone, checked and sent with "studentConservatorUpdate". The home
 // screen's guardian modal and the set-up wizard's guardian step use the same two checks.

@@ -1,8 +1,19 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { uniqueDeviceId } from './deviceId';
 import { playServicesModule } from '../../modules/play-services';
+
+type DeviceModule = typeof import('expo-device');
+let deviceModule: DeviceModule | undefined;
+/**
+ * The device library on first use: in the browser it reads the user agent through a large
+ * parser as soon as it is evaluated, which the start-up road has no need of.
+ */
+function device(): DeviceModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  deviceModule ??= require('expo-device') as DeviceModule;
+  return deviceModule;
+}
 
 /** The five texts that describe the device to the sign-in actions. */
 export type DeviceFields = {
@@ -14,7 +25,8 @@ export type DeviceFields = {
 };
 
 export function isTablet(): boolean {
-  return Device.deviceType === Device.DeviceType.TABLET;
+  const { deviceType, DeviceType } = device();
+  return deviceType === DeviceType.TABLET;
 }
 
 /** Reads the device information anew on every call. */
@@ -22,16 +34,16 @@ export async function readDeviceFields(): Promise<DeviceFields> {
   return {
     udid: await uniqueDeviceId(),
     device_type: isTablet() ? 'tablet' : 'phone',
-    device_model: Device.modelName ?? '',
+    device_model: device().modelName ?? '',
     // A web build has no installed binary: the build's own version stands in.
     app_version: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-    os_version: Device.osVersion ?? '',
+    os_version: device().osVersion ?? '',
   };
 }
 
 /** The device's brand as the system reports it; empty where it names none (web). */
 export function deviceBrand(): string {
-  return Device.brand ?? '';
+  return device().brand ?? '';
 }
 
 /** Whether Google Mobile Services are present; always false off Android. */

@@ -22,7 +22,7 @@ import { ArrowRightIcon } from '../assets/img/ArrowRightIcon';
 import { loadIntroSlides, type IntroSlide } from './introSlides';
 import { Pager, type PagerHandle } from './Pager';
 import { storedKeys } from './studentRecord';
-import { chosenState } from '../ui';
+import { chosenState } from '../ui/accessibility';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OnBoarding'>;
 

@@ -10,7 +10,7 @@ import { createLogger } from '../platform/log';
 import { isConnected } from '../platform/network';
 import { getItem, setItem } from '../platform/preferences';
 import { readAuth, removeAuth } from '../platform/tokenStore';
-import { AlertModal, useAlertModal, type AlertConfig } from '../ui';
+import { AlertModal, useAlertModal, type AlertConfig } from '../ui/AlertModal';
 import { WarningIcon } from '../assets/img/WarningIcon';
 import { SplashArtwork } from './SplashArtwork';
 import { fetchAndStoreStudentInfo, signedInRoute, storedKeys } from './studentRecord';
