@@ -4,6 +4,7 @@
 // into a plain one.
 const crypto = require('crypto');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const { withWebBundleParts } = require('./metro/webBundleParts');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -96,4 +97,4 @@ const settings = Object.keys(process.env)
 
 config.cacheVersion = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
 
-module.exports = config;
+module.exports = withWebBundleParts(config);
