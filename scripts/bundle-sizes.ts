@@ -44,7 +44,7 @@ export function checkWeb(exportDir: string): SizeReport {
     (sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length,
     0,
   );
-  const line = `web JavaScript: ${(gzipped / 1e3).toFixed(0)} KB gzipped in ${scripts.length} files (limit ${webGzipLimitBytes / 1e3} KB)`;
+  const line = `web JavaScript: ${(gzipped / 1e3).toFixed(0)} KB gzipped in ${scripts.length} file${scripts.length === 1 ? '' : 's'} (limit ${webGzipLimitBytes / 1e3} KB)`;
   report.lines.push(line);
   if (gzipped > webGzipLimitBytes) report.failures.push(line);
   return report;

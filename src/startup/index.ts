@@ -1,4 +1,6 @@
 // What other folders may use of the start-up and sign-in subsystem.
+// The start-up road's modules (the start-up, intro, launch and home screens and what they draw)
+// import the files themselves: importing this index evaluates every module it names.
 export {
   birthdayDate,
   fetchAndStoreStudentInfo,

@@ -1,4 +1,6 @@
 // The shared components every screen builds on.
+// The start-up road's modules (the start-up, intro, launch and home screens and what they draw)
+// import the files themselves: importing this index evaluates every module it names.
 //
 // AlertModal: the app's dialog. A host keeps one AlertConfig (start: defaultAlertConfig), replaces
 //   it whole and opens the dialog; `useAlertModal()` does both:
