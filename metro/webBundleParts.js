@@ -1,10 +1,13 @@
 // The browser's bundle in a few scripts instead of one. A browser compiles each script it
 // streams on a thread of its own, so parts that load side by side are parsed and compiled at
-// the same time; and the compile hint on each part has the browser compile every function of
-// it ahead, on those threads, rather than on the main thread at each function's first call,
-// which on a phone's slower cores is a large share of the start. The parts run in their order
-// (they are deferred scripts), and together they are the bundle exactly: the prelude and the
-// first modules, then further modules, then the modules and the start calls.
+// the same time; and the compile hint on a part has the browser compile every function of it
+// ahead, on those threads, rather than on the main thread at each function's first call, which
+// on a phone's slower cores is a large share of the start. The bundle lists the libraries and
+// the start-up road's screens first (the route table names them first) and the other screens
+// last, so the last part goes without the hint: compiling all of it ahead would cost more than
+// the start needs. The parts run in their order (they are deferred scripts), and together they
+// are the bundle exactly: the prelude and the first modules, then further modules, then the
+// modules and the start calls.
 const vm = require('vm');
 
 const compileHint = '//# allFunctionsCalledOnLoad\n';
@@ -64,7 +67,7 @@ function splitWebEntry(artifacts, count = defaultParts) {
     return parts.map((source, index) => ({
       ...artifact,
       filename: name(index),
-      source: compileHint + source,
+      source: index === parts.length - 1 ? source : compileHint + source,
       metadata: {
         // The last part starts the app: it stands for the bundle.
         ...(index === parts.length - 1

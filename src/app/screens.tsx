@@ -9,7 +9,8 @@ export type ScreenLoader = () => AnyScreen;
 // its route is drawn (an inline require), not at start-up, so the call engine, the sockets and
 // the other subsystems' screens stay out of the first screen's way. Modules are named directly
 // rather than through their folder's index: an index would evaluate every screen of its folder
-// at once.
+// at once. The start-up road's screens come first: the browser's bundle lists modules in this
+// order, and its first parts are compiled ahead (metro/webBundleParts.js).
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 /** Every route's loader, for the navigator (and for checks that load every screen). */
@@ -17,6 +18,7 @@ export const screenLoaders: Record<RouteName, ScreenLoader> = {
   SplashScreen: (): AnyScreen => require('../startup/SplashScreen').SplashScreen,
   OnBoarding: (): AnyScreen => require('../startup/OnBoarding').OnBoarding,
   LaunchScreen: (): AnyScreen => require('../startup/LaunchScreen').LaunchScreen,
+  Main: (): AnyScreen => require('../home/Main').Main,
   LoginGsm: (): AnyScreen => require('../startup/LoginGsm').LoginGsm,
   SmsConfirm: (): AnyScreen => require('../startup/SmsConfirm').SmsConfirm,
   Login: (): AnyScreen => require('../startup/Login').Login,
@@ -26,7 +28,6 @@ export const screenLoaders: Record<RouteName, ScreenLoader> = {
   Rating: (): AnyScreen => require('../call/Rating').Rating,
   RatingSystem: (): AnyScreen => require('../call/RatingSystem').RatingSystem,
   Calls: (): AnyScreen => require('../call/Calls').Calls,
-  Main: (): AnyScreen => require('../home/Main').Main,
   CallRoom2: (): AnyScreen => require('../call/CallRoom2').CallRoom2,
   Market: (): AnyScreen => require('../market/Market').Market,
   PurchaseHistory: (): AnyScreen => require('../market/PurchaseHistory').PurchaseHistory,

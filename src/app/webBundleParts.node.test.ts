@@ -47,15 +47,16 @@ function run(sources: string[]): unknown {
 }
 
 describe('the browser bundle in parts', () => {
-  it('cuts it into deferred scripts that run as the bundle does, each with the compile hint', () => {
+  it('cuts it into deferred scripts that run as the bundle does, the first ones compiled ahead', () => {
     const parts = splitWebEntry([entry()], 3);
     expect(parts.map((part) => part.filename)).toEqual([
       '_expo/static/js/web/index-abc.1-of-3.js',
       '_expo/static/js/web/index-abc.2-of-3.js',
       '_expo/static/js/web/index-abc.3-of-3.js',
     ]);
-    for (const part of parts) expect(part.source.startsWith(compileHint)).toBe(true);
-    expect(parts.map((part) => part.source.slice(compileHint.length)).join('\n')).toBe(bundle);
+    // The last part, the modules met last, is compiled as it runs.
+    expect(parts.map((part) => part.source.startsWith(compileHint))).toEqual([true, true, false]);
+    expect(parts.map((part) => part.source.replace(compileHint, '')).join('\n')).toBe(bundle);
     expect(run(parts.map((part) => part.source))).toEqual(run([bundle]));
     // The page loads them in this order; the last part starts the app and stands for the bundle.
     expect(parts.map((part) => part.metadata.requires)).toEqual([
