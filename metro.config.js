@@ -3,10 +3,9 @@
 // Keying the cache on them means a changed setting always lands and a test build never leaks
 // into a plain one.
 const crypto = require('crypto');
+const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 const { withWebBundleParts } = require('./metro/webBundleParts');
-
-const { getDefaultConfig } = require('expo/metro-config');
 
 // The crash-report SDK's own Metro setup: debug ids for its source maps, and its session-replay
 // packages (which the app never starts) left out of every bundle. Its debug id and release name

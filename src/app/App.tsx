@@ -1,7 +1,5 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { initialWindowMetrics } from '../platform/windowMetrics';
+import { AppFrame } from './AppFrame';
 import { NavigationRoot } from './NavigationRoot';
-import { SystemAlertHost } from './SystemAlertHost';
 
 export { appDescriptor } from './config';
 
@@ -9,9 +7,8 @@ export { appDescriptor } from './config';
 // (`public/index.html`).
 export function App() {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics()}>
+    <AppFrame>
       <NavigationRoot />
-      <SystemAlertHost />
-    </SafeAreaProvider>
+    </AppFrame>
   );
 }

@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addressSettings, optionalAddressSettings } from './config';
-import { SystemAlertHost } from './SystemAlertHost';
+import { AppFrame } from './AppFrame';
 import { isSecureOrLoopback } from '../net/addresses';
 import { showGenericFailureAlert } from '../net/sendRequest';
-import { initialWindowMetrics } from '../platform/windowMetrics';
 
 export type AddressCheck = {
   /** Each address by the setting that names it, "" where the build was given none. */
@@ -50,9 +48,8 @@ export function reportRefusedStart(problems: string[]): void {
 export function RefusedStart() {
   useEffect(() => reportRefusedStart(startupRefusal), []);
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics()}>
+    <AppFrame>
       <View style={{ flex: 1, backgroundColor: '#fff' }} testID="refused-start" />
-      <SystemAlertHost />
-    </SafeAreaProvider>
+    </AppFrame>
   );
 }
