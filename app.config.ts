@@ -24,7 +24,9 @@ const usage = {
 // What the App Store reads about the data the app handles. Required-reason APIs: the code linked
 // into the app (React Native itself and the preference store) keeps settings in UserDefaults,
 // reads file dates and measures time from the system boot. Collected data: what the student
-// gives the service (account, photos, messages, support tickets, purchases), the device id sent
+// gives the service (account, photos, messages, support tickets, purchases; in the set-up, the
+// birthday, the education level, the exam and the target schools, and a guardian's name and
+// mobile number, the contact details of someone other than the student), the device id sent
 // at sign-in, and the analytics and crash reports; none of it is used for tracking.
 const collected = (type: string, purposes: string[]) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
@@ -49,6 +51,11 @@ const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
     collected('Name', ['AppFunctionality']),
     collected('EmailAddress', ['AppFunctionality']),
     collected('PhoneNumber', ['AppFunctionality']),
+    // The guardian's name and mobile number, for the guardian's approval of live calls.
+    collected('Contacts', ['AppFunctionality']),
+    // The birthday, the education level, the exam and the target schools: no category of
+    // their own.
+    collected('OtherDataTypes', ['AppFunctionality']),
     collected('PhotosorVideos', ['AppFunctionality']),
     collected('EmailsOrTextMessages', ['AppFunctionality']),
     collected('CustomerSupport', ['AppFunctionality']),
@@ -147,6 +154,8 @@ const config: ExpoConfig = {
     'expo-system-ui',
     // After the libraries' plugins: what the merged Android manifest leaves out or narrows.
     './plugins/withStoreManifest',
+    // A release's Info.plist allows no clear-text local networking; only Debug keeps it.
+    './plugins/withReleaseTransportSecurity',
     // With the crash-report settings, release builds upload their source maps (the upload
     // token comes from SENTRY_AUTH_TOKEN in the build's environment, never from this file).
     ...crashReportUpload(),

@@ -77,6 +77,9 @@ const emptyParts = [
   // outside CDN): the app never scans barcodes.
   { from: /expo-camera\/build\/web\/WebBarcodeScanner\.js$/, part: /^barcode-detector/ },
 ];
+// Text files ship as assets: the bundled font's licence notice travels with the app.
+config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+
 const sentryResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = (context.originModulePath ?? '').replace(/\\/g, '/');

@@ -10,7 +10,7 @@ import { existsSync, readFileSync, readdirSync } from 'fs';
 import { join } from 'path';
 import { Script, createContext } from 'vm';
 import { SourceMapConsumer } from 'source-map';
-import { filesUnder } from './files';
+import { filesUnder, isFontLicenceNotice } from './files';
 
 /** A throw while loading: what threw, and which module of the app was being loaded. */
 type LoadError = { loading: string; error: unknown };
@@ -277,6 +277,21 @@ function checkPlatform(platform: string, files: string[], mocked: string[]): Loa
   return errors.map((entry) => ({ ...entry, place: whereFrom(entry.error, files, mapOf) }));
 }
 
+/** The platforms whose exported assets leave out the bundled font's licence notice. */
+function platformsWithoutFontNotice(exportDir: string): string[] {
+  const metadata = JSON.parse(readFileSync(join(exportDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { assets?: { path: string; ext: string }[] }>;
+  };
+  return Object.entries(metadata.fileMetadata)
+    .filter(
+      ([, { assets = [] }]) =>
+        !assets.some(
+          ({ path, ext }) => ext === 'txt' && isFontLicenceNotice(join(exportDir, path)),
+        ),
+    )
+    .map(([platform]) => platform);
+}
+
 function quietly(): void {}
 
 function main(): void {
@@ -287,6 +302,10 @@ function main(): void {
   }
   const mocked = mockedPackages(join(__dirname, '..'));
   let failed = false;
+  for (const platform of platformsWithoutFontNotice(exportDir)) {
+    failed = true;
+    console.error(`boot check ${platform}: the font's licence notice is not among the assets`);
+  }
   for (const { platform, files } of bundlesOf(exportDir)) {
     const errors = checkPlatform(platform, files, mocked) as (LoadError & { place: string })[];
     if (errors.length === 0) {

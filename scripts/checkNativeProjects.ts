@@ -4,7 +4,7 @@
 // services, backups), the iOS background modes, usage texts, orientations, export-compliance
 // key and privacy manifest, and that the app's own native module is linked on both.
 // Usage: tsx scripts/checkNativeProjects.ts [work dir]
-import { execFileSync } from 'child_process';
+import { execFileSync, spawnSync } from 'child_process';
 import {
   cpSync,
   existsSync,
@@ -232,11 +232,59 @@ function main(): void {
         ).test(privacy),
         `the privacy manifest gives ${reason} for ${category}`,
       );
-    for (const type of ['Name', 'PhoneNumber', 'EmailAddress', 'PhotosorVideos', 'CrashData'])
+    // The guardian's contact details (Contacts) and the set-up's birthday, school and exam
+    // targets (OtherDataTypes) as well as the student's own.
+    for (const type of [
+      'Name',
+      'PhoneNumber',
+      'EmailAddress',
+      'PhotosorVideos',
+      'CrashData',
+      'Contacts',
+      'OtherDataTypes',
+    ])
       expect(
         privacy.includes(`<string>NSPrivacyCollectedDataType${type}</string>`),
         `the privacy manifest lists the collected ${type}`,
       );
+    // Tracking is declared false: nothing may ask for the permission to track.
+    expect(
+      plistValue(plist, 'NSUserTrackingUsageDescription') === undefined,
+      'iOS never asks for tracking (no NSUserTrackingUsageDescription)',
+    );
+    // What a store build reads is the Release configuration's list; only Debug, which loads its
+    // bundle from the developer's machine, may reach the local network in the clear.
+    const pbxproj = readFileSync(
+      join(work, 'ios', `${iosDir?.name ?? ''}.xcodeproj`, 'project.pbxproj'),
+      'utf8',
+    );
+    const infoPlistOf = (configuration: string) =>
+      [
+        ...pbxproj.matchAll(
+          /\/\* (\w+) \*\/ = \{\s*isa = XCBuildConfiguration;([\s\S]*?)\n\t\t\};/g,
+        ),
+      ]
+        .filter(([, name]) => name === configuration)
+        .map(([, , body]) => /INFOPLIST_FILE = "?([^";]+)"?;/.exec(body)?.[1] ?? '')
+        .find((file) => file.startsWith(`${iosDir?.name ?? ''}/`));
+    const transportOf = (file: string | undefined) => {
+      const path = join(work, 'ios', file ?? '');
+      const text = file && existsSync(path) ? readFileSync(path, 'utf8') : '';
+      const dict = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(text)?.[1];
+      return { text, local: plistValue(dict ?? '', 'NSAllowsLocalNetworking') };
+    };
+    const releasePlist = infoPlistOf('Release');
+    const release = transportOf(releasePlist);
+    expect(release.text !== '', `the Release configuration has its Info.plist (${releasePlist})`);
+    expect(
+      release.local !== '<true/>' &&
+        plistValue(release.text, 'NSAllowsArbitraryLoads') !== '<true/>',
+      `a release's Info.plist (${releasePlist}) allows no clear-text local networking`,
+    );
+    expect(
+      transportOf(infoPlistOf('Debug')).local === '<true/>',
+      'a Debug build still reaches the bundler on the local network',
+    );
     expect(plistValue(plist, 'UIRequiresFullScreen') === '<true/>', 'iPad runs full screen');
     for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad'])
       expect(
@@ -268,6 +316,12 @@ function main(): void {
         `the phone-call module is linked on ${platform}`,
       );
     }
+    // A local env file, which the export loads by itself, never reaches the repository.
+    for (const file of ['.env.local', '.env.production.local', '.env.development.local'])
+      expect(
+        spawnSync('git', ['check-ignore', '-q', file], { cwd: root }).status === 0,
+        `git ignores ${file}`,
+      );
   } catch (error) {
     failures.push(`prebuild failed: ${String((error as { stderr?: unknown }).stderr ?? error)}`);
   } finally {

@@ -13,7 +13,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import { launchBrowser } from '../e2e/harness';
-import { filesUnder } from './files';
+import { filesUnder, isFontLicenceNotice } from './files';
 import { serveStatic } from './serveStatic';
 
 const root = join(__dirname, '..');
@@ -105,6 +105,8 @@ async function main(): Promise<void> {
       if (!text.includes(value)) failures.push(`the build lacks the ${name} it was given`);
     for (const [name, value] of Object.entries(keptOut))
       if (text.includes(value)) failures.push(`the build carries ${name}`);
+    if (!filesUnder(out, (name) => name.endsWith('.txt')).some(isFontLicenceNotice))
+      failures.push("the build leaves out the font's licence notice");
     failures.push(...(await startInBrowser(out)));
   } catch (error) {
     failures.push(

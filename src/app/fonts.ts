@@ -7,6 +7,13 @@ import { createLogger } from '../platform/log';
 const log = createLogger('app');
 
 /**
+ * The face's licence notice (SIL Open Font License 1.1), which asks to travel with the font:
+ * bundled as an asset of every build beside the font files.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset has no module to import
+export const fontLicenceNotice: unknown = require('../assets/licenses/Nunito-OFL.txt');
+
+/**
  * Starts loading the rounded face under the two family names the screens use. Called before
  * the rest of the app is evaluated, so that the download runs while the screens' code loads
  * and the first screen's text draws in its own face rather than waiting for it.

@@ -25,11 +25,17 @@ const addressNames = [
 
 /**
  * The refusal as the app computes it at start-up from the configuration, for a build made with
- * these settings; `release` false stands for a development build.
+ * these settings for a platform; `release` false stands for a development build.
  */
 const globals = globalThis as unknown as { __DEV__: boolean };
 
-function refusalOfBuild(settings: Record<string, string>, release = true): string[] {
+type Platform = 'ios' | 'android' | 'web';
+
+function refusalOfBuild(
+  settings: Record<string, string>,
+  release = true,
+  platform: Platform = 'web',
+): string[] {
   const saved = { ...process.env };
   const dev = globals.__DEV__;
   for (const name of addressNames) delete process.env[name];
@@ -38,6 +44,8 @@ function refusalOfBuild(settings: Record<string, string>, release = true): strin
   try {
     let refusal: string[] = [];
     jest.isolateModules(() => {
+      // The same module instance that the configuration reads, in this isolated registry.
+      jest.requireActual<typeof import('react-native')>('react-native').Platform.OS = platform;
       refusal =
         jest.requireActual<typeof import('./releaseOrigins')>('./releaseOrigins').startupRefusal;
     });
@@ -93,9 +101,38 @@ describe('the addresses a build starts with', () => {
       { ...live, EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1@api.example' },
       true,
       [
-        'EXPO_PUBLIC_API_ORIGIN must be https/wss outside loopback: http://127.0.0.1@api.example',
+        'EXPO_PUBLIC_API_ORIGIN must name its host with no "\\" or user part: http://127.0.0.1@api.example',
         'EXPO_PUBLIC_SOCKET_ORIGIN must be https/wss outside loopback: http://api.example:1453',
       ],
+    ],
+    [
+      'a backslash before a user part: loopback to a browser, evil.test to the phones',
+      { ...live, EXPO_PUBLIC_API_ORIGIN: 'http://127.0.0.1\\@evil.test/' },
+      true,
+      [
+        'EXPO_PUBLIC_API_ORIGIN must name its host with no "\\" or user part: http://127.0.0.1\\@evil.test/',
+      ],
+    ],
+    [
+      'user information in front of a secure host',
+      {
+        ...live,
+        EXPO_PUBLIC_CHECKOUT_ORIGIN: 'https://pay.velantra.test@evil.test',
+        EXPO_PUBLIC_SITE_ORIGIN: 'https://me:secret@velantra.test',
+        EXPO_PUBLIC_SHOP_ORIGIN: 'https://shop.zelmor.test\\x',
+      },
+      true,
+      [
+        'EXPO_PUBLIC_SHOP_ORIGIN must name its host with no "\\" or user part: https://shop.zelmor.test\\x',
+        'EXPO_PUBLIC_CHECKOUT_ORIGIN must name its host with no "\\" or user part: https://pay.velantra.test@evil.test',
+        'EXPO_PUBLIC_SITE_ORIGIN must name its host with no "\\" or user part: https://me:secret@velantra.test',
+      ],
+    ],
+    [
+      'an "@" after the host is no user part',
+      { ...live, EXPO_PUBLIC_ZELMOR_SITE_URL: 'https://zelmor.test/uye-ol?ref=a@b#@c' },
+      true,
+      [],
     ],
     [
       'a missing store page',
@@ -126,10 +163,59 @@ describe('the addresses a build starts with', () => {
     expect(refusalOfBuild(settings, release)).toEqual(problems);
   });
 
+  // A phone never reaches the service on its own loopback: a sandbox setting left in a build
+  // machine's environment, or in a local env file that the export loads by itself, must not
+  // make a store build that talks to 127.0.0.1.
+  const sandboxProblems = [
+    'EXPO_PUBLIC_API_ORIGIN must not be on loopback in a phone release: http://127.0.0.1:8080',
+    'EXPO_PUBLIC_SOCKET_ORIGIN must not be on loopback in a phone release: http://127.0.0.1:1453',
+    'EXPO_PUBLIC_JANUS_URL must not be on loopback in a phone release: ws://127.0.0.1:8188',
+    'EXPO_PUBLIC_AGREEMENTS_ORIGIN must not be on loopback in a phone release: http://127.0.0.1:8080',
+    'EXPO_PUBLIC_SHOP_ORIGIN must not be on loopback in a phone release: http://127.0.0.1:8080',
+    'EXPO_PUBLIC_CHECKOUT_ORIGIN must not be on loopback in a phone release: http://127.0.0.1:8080',
+    'EXPO_PUBLIC_SITE_ORIGIN must not be on loopback in a phone release: http://127.0.0.1:8080',
+    'EXPO_PUBLIC_ZELMOR_SITE_URL must not be on loopback in a phone release: http://127.0.0.1:8080/zelmor-nuvesa',
+  ];
+  test.each<[string, Record<string, string>, Platform, boolean, string[]]>([
+    [
+      'a stray sandbox setting in an iOS release',
+      { EXPO_PUBLIC_SANDBOX: '1' },
+      'ios',
+      true,
+      sandboxProblems,
+    ],
+    [
+      'a stray sandbox setting in an Android release',
+      { EXPO_PUBLIC_SANDBOX: '1' },
+      'android',
+      true,
+      sandboxProblems,
+    ],
+    [
+      'a phone release given every address but one on loopback',
+      { ...live, EXPO_PUBLIC_SHOP_ORIGIN: 'https://localhost:8443' },
+      'android',
+      true,
+      [
+        'EXPO_PUBLIC_SHOP_ORIGIN must not be on loopback in a phone release: https://localhost:8443',
+      ],
+    ],
+    ['a phone release on the real service', live, 'ios', true, []],
+    ['the browser build for the sandbox', { EXPO_PUBLIC_SANDBOX: '1' }, 'web', true, []],
+    ['a phone development build on the sandbox', {}, 'android', false, []],
+  ])('%s', (_name, settings, platform, release, problems) => {
+    expect(refusalOfBuild(settings, release, platform)).toEqual(problems);
+  });
+
   test('an empty optional address passes, an empty required one does not', () => {
     const addresses = { EXPO_PUBLIC_JANUS_URL: '', EXPO_PUBLIC_SITE_ORIGIN: '' };
     expect(
-      addressProblems({ addresses, optional: ['EXPO_PUBLIC_JANUS_URL'], release: true }),
+      addressProblems({
+        addresses,
+        optional: ['EXPO_PUBLIC_JANUS_URL'],
+        release: true,
+        phone: false,
+      }),
     ).toEqual(['EXPO_PUBLIC_SITE_ORIGIN is not set']);
   });
 });

@@ -22,6 +22,17 @@ export function parseAddress(address: string): ParsedAddress | null {
   return { scheme: match[1].toLowerCase(), host: hostAndPort[1], port: hostAndPort[2] ?? '' };
 }
 
+/**
+ * True where every reader of the address finds the same host: its authority, as RFC 3986 ends
+ * it (at "/", "?" or "#"), holds no "\" and no user part. A browser ends the host at a
+ * backslash and after the last "@", while the phones' URL parsers read RFC 3986, so
+ * "http://127.0.0.1\@evil.test/" is on loopback for one and on evil.test for the other.
+ */
+export function hasPlainAuthority(address: string): boolean {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(address.trim())?.[1];
+  return authority !== undefined && !/[\\@]/.test(authority);
+}
+
 /** True for an address on this machine (127.0.0.0/8, ::1, localhost). */
 export function isLoopbackAddress(address: string): boolean {
   const parsed = parseAddress(address);
