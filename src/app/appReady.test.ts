@@ -36,6 +36,7 @@ function fakePush(permission: boolean) {
       opened = fn;
     },
     logout: () => void order.push('push.logout'),
+    login: () => void order.push('push.login'),
   };
   return {
     port,

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { color1, fontB } from '../app/config';
+import { color1, color3, fontB, fontR } from '../app/config';
 import { CloseButtonIcon } from '../assets/img/CloseButtonIcon';
+import { hostOf } from '../platform/webPageHosts';
 import { WebPage } from '../platform/webView';
-import { checkoutOrigins } from './marketRecords';
+import { checkoutOrigins, isCheckoutAddress } from './marketRecords';
 
 export type CheckoutModalProps = {
   visible: boolean;
@@ -53,11 +54,22 @@ export function CheckoutModal({ visible, title, url, onMessage, onClose }: Check
   );
 }
 
-/** The page itself, new with each opening: it spins until the page has loaded. */
+/**
+ * The page itself, new with each opening: it spins until the page has loaded. While it holds a
+ * page off the checkout's host (the bank's, or wherever a link or redirect led), the host of
+ * that page stands above it, as an in-app browser shows it, so no other site passes for the
+ * app's own.
+ */
 function CheckoutPage({ url, onMessage }: { url: string; onMessage: (data: string) => void }) {
   const [loading, setLoading] = useState(true);
+  const [pageAddress, setPageAddress] = useState(url);
   return (
     <>
+      {isCheckoutAddress(pageAddress) ? null : (
+        <Text style={styles.host} numberOfLines={1} testID="checkout-host">
+          {hostOf(pageAddress)}
+        </Text>
+      )}
       {loading ? (
         <ActivityIndicator
           size="large"
@@ -71,6 +83,7 @@ function CheckoutPage({ url, onMessage }: { url: string; onMessage: (data: strin
         allowedOrigins={checkoutOrigins}
         // A card payment may pass through the bank's own page and come back to the checkout.
         keepsHttpsInside
+        onPageAddress={setPageAddress}
         onLoadEnd={() => setLoading(false)}
         onMessage={onMessage}
         style={styles.web}
@@ -107,6 +120,15 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   page: { flex: 1 },
+  host: {
+    fontFamily: fontR,
+    fontSize: 13,
+    color: color3,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    backgroundColor: '#F2F5F7',
+  },
   spinner: { position: 'absolute', top: 24, alignSelf: 'center', zIndex: 5 },
   web: { flex: 1 },
 });

@@ -282,7 +282,7 @@ describe('checkout', () => {
     expect(screen.getByTestId('checkout-title').props.children).toBe('Paket Satın Al');
     expect(page().props.source).toEqual({ uri: packages[1].buy_link });
     expect(screen.getByTestId('checkout-loading')).toBeTruthy();
-    act(() => page().props.onLoadEnd());
+    act(() => page().props.onLoadEnd({ nativeEvent: { url: packages[1].buy_link } }));
     expect(screen.queryByTestId('checkout-loading')).toBeNull();
 
     post(packages[1].buy_link, 'success_purchase');

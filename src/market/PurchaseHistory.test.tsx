@@ -100,7 +100,7 @@ test('the contract opens in the sheet with its title; a contract on another host
   expect(screen.getByTestId('contract-sheet-loading')).toBeTruthy();
   const page = screen.getByTestId('contract-sheet-page');
   expect(page.props.source).toEqual({ uri: contract });
-  act(() => page.props.onLoadEnd());
+  act(() => page.props.onLoadEnd({ nativeEvent: { url: page.props.source.uri } }));
   expect(screen.queryByTestId('contract-sheet-loading')).toBeNull();
 
   fireEvent.press(screen.getByTestId('contract-sheet-close'));

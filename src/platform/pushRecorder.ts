@@ -13,8 +13,16 @@ export type PushPort = {
   promptForPermission: () => Promise<boolean>;
   addSubscriptionObserver: (observer: (change: SubscriptionChange) => void) => void;
   setOpenedHandler: (handler: (opened: OpenedNotification) => void) => void;
-  /** Unbinds this device's subscription from the signed-in student, so their pushes stop. */
+  /**
+   * At a logout: this device stops receiving the student's notifications. The service knows the
+   * device only by its subscription id, so the subscription itself is opted out.
+   */
   logout: () => void;
+  /**
+   * At a sign-in that registers the subscription for the student: this device receives
+   * notifications again (after a logout opted it out).
+   */
+  login: () => void;
 };
 
 const recorder = createRecorder('push');
@@ -41,6 +49,7 @@ export const recordingPush: PushPort & {
     openedHandlers.push(handler);
   },
   logout: () => recorder.record('logout'),
+  login: () => recorder.record('login'),
   simulateSubscription: (change) => observers.forEach((observer) => observer(change)),
   simulateOpened: (opened) => openedHandlers.forEach((handler) => handler(opened)),
 };

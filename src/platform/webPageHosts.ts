@@ -19,10 +19,33 @@ export function mayOpenOutside(url: string): boolean {
 }
 
 /**
+ * What a frame inside a page may hold: a web page or a blank document. A frame never opens
+ * anything outside the app, and other schemes (another app's, the app's own, files) are refused.
+ */
+export function mayFrameHold(url: string): boolean {
+  return /^(https?:\/\/|about:)/i.test(url.trim());
+}
+
+/**
  * Whether the view itself shows a page it is asked to load: one of its origins, or, for a view
  * that keeps web pages inside (a checkout, whose bank page must finish in the view), any https
  * page. Everything else is the outside browser's.
  */
 export function staysInside(url: string, origins: readonly string[], keepsHttps: boolean): boolean {
   return isOnOrigins(url, origins) || (keepsHttps && /^https:\/\//i.test(url.trim()));
+}
+
+/**
+ * The host name of a web address as an address bar shows it: lower case, without the user
+ * information a link may put before it ("https://shop.example@other.example/" is other.example's
+ * page) and without the port; "" for an address without one.
+ */
+export function hostOf(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(url.trim());
+  if (!match) return '';
+  const authority = match[1].slice(match[1].lastIndexOf('@') + 1).toLowerCase();
+  const host = authority.startsWith('[')
+    ? authority.slice(0, authority.indexOf(']') + 1)
+    : authority.replace(/:\d*$/, '');
+  return host;
 }

@@ -12,6 +12,12 @@ export type WebPageProps = {
    * that sent the student there); messages still count only from `allowedOrigins`.
    */
   keepsHttpsInside?: boolean;
+  /**
+   * The address of the page the view now holds (its top page, never a frame's), each time one
+   * starts or ends loading. The browser's frame cannot read a page of another origin, so there
+   * it reports nothing.
+   */
+  onPageAddress?: (url: string) => void;
   /** The page has loaded (or failed to): the host drops its busy indicator. */
   onLoadEnd?: () => void;
   /**

@@ -1,10 +1,14 @@
+import { Linking } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { CheckoutModal } from '../market/CheckoutModal';
-import { checkoutOrigins } from '../market/marketRecords';
-import { openUrl } from './linking';
 import { WebPage } from './webView';
+import { navigate, nativeProps, onPlatform, openWindow, postFromPage } from './webViewTestKit';
 
-jest.mock('./linking', () => ({ openUrl: jest.fn(async () => undefined) }));
+/* eslint-disable @typescript-eslint/no-require-imports -- module factories load the test kit */
+jest.mock('react-native-webview', () => require('./webViewTestKit').libraryWebView());
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
+  require('./webViewTestKit').nativeModule(),
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const checkout = 'https://odeme.velantra.example';
 const bank = 'https://3ds.banka.example.org/acs/challenge';
@@ -20,94 +24,112 @@ function page(keepsHttpsInside: boolean) {
       testID="page"
     />,
   );
-  return { view: screen.getByTestId('page'), onMessage };
+  return { onMessage };
 }
 
-beforeEach(() => jest.clearAllMocks());
+let openURL: jest.SpyInstance;
+let canOpenURL: jest.SpyInstance;
 
-describe('WebPage navigation', () => {
-  // [case, address, top frame, a view that keeps https inside, the others]: "in" shows it,
-  // "out" opens it in the outside browser, "drop" does neither.
+beforeEach(() => {
+  jest.clearAllMocks();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+});
+
+// Addresses a page may ask for that lead into another app, the app itself or the phone's files.
+const otherSchemes = [
+  'velantra://reference/VL7654321',
+  'zelmornuvesa://login?code=1',
+  'tel:+905551112233',
+  'sms:+905551112233?body=x',
+  'mailto:destek@velantra.example',
+  'itms-apps://apps.apple.com/app/id1',
+  'intent://pay#Intent;scheme=zelmornuvesa;end',
+  'file:///data/user/0/velantra/files/x',
+];
+
+describe.each(['ios', 'android'] as const)('WebPage navigation on %s', (os) => {
+  beforeEach(() => onPlatform(os));
+
+  test.each(otherSchemes)('a page that asks for %s opens nothing and stays', (url) => {
+    for (const keepsHttps of [true, false]) {
+      page(keepsHttps);
+      expect(navigate('page', url)).toBe(false);
+      openWindow('page', url);
+      if (os === 'ios') expect(navigate('page', url, 'frame')).toBe(false);
+      screen.unmount();
+    }
+    expect(openURL).not.toHaveBeenCalled();
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  // [case, address, a view that keeps https inside, the others]: "in" shows it, "out" opens
+  // it in the outside browser.
   test.each([
-    ['a page of the allowed host', `${checkout}/paket/2`, true, 'in', 'in'],
-    ["the bank's 3-D Secure page", bank, true, 'in', 'out'],
-    ['a foreign page over plain http', 'http://banka.example.org/3d', true, 'out', 'out'],
-    [
-      'the allowed host name on plain http',
-      'http://odeme.velantra.example/paket/1',
-      true,
-      'out',
-      'out',
-    ],
-    ['another scheme', 'intent://pay#Intent;end', true, 'drop', 'drop'],
-    ['a frame inside the page', 'https://reklam.example.net/frame', false, 'in', 'in'],
-  ])('%s', (_name, url, isTopFrame, keeping, others) => {
+    ['a page of the allowed host', `${checkout}/paket/2`, 'in', 'in'],
+    ["the bank's 3-D Secure page", bank, 'in', 'out'],
+    ['a foreign page over plain http', 'http://banka.example.org/3d', 'out', 'out'],
+    ['the allowed host name on plain http', 'http://odeme.velantra.example/paket/1', 'out', 'out'],
+  ])('%s', (_name, url, keeping, others) => {
     for (const [keepsHttps, expected] of [
       [true, keeping],
       [false, others],
     ] as const) {
-      jest.mocked(openUrl).mockClear();
-      const { view } = page(keepsHttps);
-      expect(view.props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(expected === 'in');
-      expect(jest.mocked(openUrl).mock.calls).toEqual(expected === 'out' ? [[url]] : []);
+      openURL.mockClear();
+      page(keepsHttps);
+      expect(navigate('page', url)).toBe(expected === 'in');
+      expect(openURL.mock.calls).toEqual(expected === 'out' ? [[url]] : []);
       screen.unmount();
     }
   });
-});
 
-describe('WebPage messages', () => {
-  // The message event names the frame that posted by its address: iOS gives the frame's address,
-  // Android's message listener its origin.
-  test.each([
-    ['the checkout page (iOS)', true, `${checkout}/paket/1/tamam`],
-    ['the checkout page (Android)', true, checkout],
-    ['a third-party frame in the checkout page (iOS)', false, 'https://widget.example.com/odeme'],
-    ['a third-party frame in the checkout page (Android)', false, 'https://widget.example.com'],
-    ['the allowed host name on plain http', false, 'http://odeme.velantra.example/paket/1'],
-    ['a frame without an address of its own', false, 'about:srcdoc'],
-  ])('"success_purchase" posted by %s counts: %s', (_name, counts, url) => {
-    const { view, onMessage } = page(true);
-    view.props.onMessage({ nativeEvent: { url, data: 'success_purchase' } });
-    expect(onMessage.mock.calls).toEqual(counts ? [['success_purchase']] : []);
+  test('a new window of a web page opens in the outside browser, never inside', () => {
+    page(true);
+    openWindow('page', `${checkout}/sozlesme`);
+    openWindow('page', bank);
+    expect(openURL.mock.calls).toEqual([[`${checkout}/sozlesme`], [bank]]);
+  });
+
+  test('the view keeps no web data: no persistent store, no cache', () => {
+    page(true);
+    expect(nativeProps('page')).toMatchObject({ incognito: true, cacheEnabled: false });
   });
 });
 
-describe('the checkout on a phone: a card payment through the bank', () => {
-  const shop = checkoutOrigins[0];
+describe('WebPage frames on iOS (Android asks for the top page only)', () => {
+  beforeEach(() => onPlatform('ios'));
 
   test.each([
-    ['iOS', (address: string) => address],
-    ['Android', (address: string) => new URL(address).origin],
-  ])(
-    '%s: the bank page stays inside, only the checkout page signals the purchase',
-    (_os, posted) => {
-      const onMessage = jest.fn();
-      render(
-        <CheckoutModal
-          visible
-          title="Paket Satın Al"
-          url={`${shop}/checkout/7`}
-          onMessage={onMessage}
-          onClose={jest.fn()}
-        />,
-      );
-      const view = screen.getByTestId('checkout-page');
-      const navigate = (url: string) =>
-        view.props.onShouldStartLoadWithRequest({ url, isTopFrame: true }) as boolean;
-      const post = (url: string, data: string) =>
-        view.props.onMessage({ nativeEvent: { url: posted(url), data } });
+    ['a web page', 'https://reklam.example.net/frame', true],
+    ['a blank document', 'about:blank', true],
+    ['a foreign page over plain http', 'http://reklam.example.net/frame', true],
+  ])('a frame may hold %s, without leaving the page', (_name, url, holds) => {
+    page(true);
+    expect(navigate('page', url, 'frame')).toBe(holds);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
 
-      // The card form sends the student to the bank's page, which a frame on the page may also hold.
-      expect(navigate(bank)).toBe(true);
-      post(bank, 'success_purchase');
-      post('https://analytics.banka.example.org/pixel', 'success_purchase');
-      // The bank sends the student back; the checkout's own page reports the purchase.
-      expect(navigate(`${shop}/checkout/7/sonuc`)).toBe(true);
-      post('https://widget.example.com/odeme', 'success_purchase');
-      post(`${shop}/checkout/7/sonuc`, 'success_purchase');
+describe.each(['ios', 'android'] as const)('WebPage messages on %s', (os) => {
+  beforeEach(() => onPlatform(os));
 
-      expect(onMessage.mock.calls).toEqual([['success_purchase']]);
-      expect(openUrl).not.toHaveBeenCalled();
-    },
-  );
+  // The message event names the frame that posted by its address: iOS gives the frame's address,
+  // Android's message listener its origin.
+  const posted = (url: string) => (os === 'ios' ? url : new URL(url).origin);
+
+  test.each([
+    ['the checkout page', true, `${checkout}/paket/1/tamam`],
+    ['a third-party frame in the checkout page', false, 'https://widget.example.com/odeme'],
+    ['the allowed host name on plain http', false, 'http://odeme.velantra.example/paket/1'],
+  ])('"success_purchase" posted by %s counts: %s', (_name, counts, url) => {
+    const { onMessage } = page(true);
+    postFromPage('page', posted(url), 'success_purchase');
+    expect(onMessage.mock.calls).toEqual(counts ? [['success_purchase']] : []);
+  });
+
+  test('a frame without an address of its own does not count', () => {
+    const { onMessage } = page(true);
+    postFromPage('page', 'about:srcdoc', 'success_purchase');
+    expect(onMessage).not.toHaveBeenCalled();
+  });
 });

@@ -74,7 +74,7 @@ const logoutAction = 'logout';
 
 /**
  * What a logout leaves nothing of for the next student on this device: the push subscription
- * is unbound from the student (their message notifications stop coming here), and the token,
+ * is opted out (their notifications stop coming here until a sign-in registers it), the token,
  * their record and the pairing code of their reference link are removed.
  */
 export async function signOut(): Promise<void> {

@@ -220,6 +220,6 @@ test('the information line opens the clarification page in a sheet, spinning unt
   const page = screen.getByTestId('zn-login-sheet-page');
   expect(page.props.source).toEqual({ uri: `${agreementsUrl}/agreements/aydinlatma_metni.php` });
   expect(screen.getByTestId('zn-login-sheet-loading')).toBeTruthy();
-  act(() => page.props.onLoadEnd());
+  act(() => page.props.onLoadEnd({ nativeEvent: { url: page.props.source.uri } }));
   expect(screen.queryByTestId('zn-login-sheet-loading')).toBeNull();
 });
