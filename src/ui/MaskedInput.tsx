@@ -93,10 +93,15 @@ function MaskedInputView(props: MaskedInputProps, ref: Ref<MaskedInputHandle>) {
   const selections = useRef<(TextSelection & { text: string })[]>([]);
   // The last key the keyboard reported before the change (Backspace or Delete, say).
   const lastKey = useRef<string | null>(null);
+  // The text shown, or about to be: an edit's text counts from the moment it is read, so that a
+  // second change reported before the next drawing starts from it.
+  const shown = useRef(field.shown);
+  useLayoutEffect(() => {
+    shown.current = field.shown;
+  }, [field.shown]);
   const latestRef = useLatestRef({
     processor,
     editor,
-    shown: field.shown,
     onChangeText,
     onTextChange,
     onSelectionChange,
@@ -130,13 +135,14 @@ function MaskedInputView(props: MaskedInputProps, ref: Ref<MaskedInputHandle>) {
   const handleChangeText = useCallback(
     (next: string) => {
       const latest = latestRef.current;
-      const previous = latest.shown;
+      const previous = shown.current;
       const edit = latest.editor(previous, next, {
         selections: selections.current.filter(({ text }) => text === previous),
         forward: lastKey.current === 'Delete',
       });
       lastKey.current = null;
       const caret = edit.selection;
+      shown.current = edit.text;
       selections.current = [{ ...caret, text: edit.text }];
       // A refused edit: the text field shows the previous text again, with its selection.
       setField((current) => ({
@@ -160,7 +166,7 @@ function MaskedInputView(props: MaskedInputProps, ref: Ref<MaskedInputHandle>) {
       const reported = {
         start,
         end,
-        text: typeof text === 'string' ? text : latestRef.current.shown,
+        text: typeof text === 'string' ? text : shown.current,
       };
       selections.current = [reported, ...selections.current.slice(0, 1)];
       // The caret is the text field's again once the edit's caret has reached it: a selection
