@@ -187,19 +187,22 @@ describe.each(fields)('%s, edited with the keyboard', (_name, open) => {
 });
 
 describe('a paste into the sign-in field', () => {
-  test.each(['0532 123 45 678', '0212 123 45 67', '0 (212) 123 4567', '+49 151 2345 6789'])(
-    '%j is no mobile number: the field stays as it was',
-    async (pasted) => {
-      const phone = await signInField();
-      await clickIn(phone);
-      await paste(phone.page, pasted);
-      expect(await shown(phone.field)).toEqual(['0', 1, 1]);
-      await phone.page.keyboard.type('5321234567');
-      await press(phone.page, 'Control+A');
-      await paste(phone.page, pasted);
-      expect((await shown(phone.field))[0]).toBe('0 (532) 123 4567');
-    },
-  );
+  test.each([
+    '0532 123 45 678',
+    '0212 123 45 67',
+    '0 (212) 123 4567',
+    '+49 151 2345 6789',
+    '123 45 67',
+  ])('%j is no mobile number: the field stays as it was', async (pasted) => {
+    const phone = await signInField();
+    await clickIn(phone);
+    await paste(phone.page, pasted);
+    expect(await shown(phone.field)).toEqual(['0', 1, 1]);
+    await phone.page.keyboard.type('5321234567');
+    await press(phone.page, 'Control+A');
+    await paste(phone.page, pasted);
+    expect((await shown(phone.field))[0]).toBe('0 (532) 123 4567');
+  });
 
   test.each([
     '05321234567',

@@ -210,4 +210,6 @@ export const notMobileNumbers = [
   '0212 123 45 67',
   '0 (212) 123 4567',
   '+49 151 2345 6789',
+  // A landline without its area code: it fits, but only behind a "5" the mask would put in.
+  '123 45 67',
 ];
