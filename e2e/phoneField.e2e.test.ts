@@ -165,6 +165,18 @@ const edits: Edit[] = [
     5,
   ],
   [
+    'selects "123" and deletes it with Backspace',
+    async (phone) => {
+      await clickIn(phone);
+      await phone.page.keyboard.type('5321234567');
+      await press(phone.page, 'ArrowLeft', 8);
+      await press(phone.page, 'Shift+ArrowRight', 3);
+      await press(phone.page, 'Backspace');
+    },
+    '0 (532) 456 7',
+    8,
+  ],
+  [
     'selects "123" and pastes "987" over it',
     async (phone) => {
       await clickIn(phone);

@@ -171,6 +171,17 @@ export const phoneEdits: [string, (keys: PhoneKeyboard) => void, string, number]
     5,
   ],
   [
+    '"123" selected and deleted: the digits after it close up',
+    (keys) => {
+      keys.focus();
+      keys.type('5321234567');
+      keys.select(8, 11);
+      keys.backspace();
+    },
+    '0 (532) 456 7',
+    8,
+  ],
+  [
     '"123" selected and "987" pasted over it',
     (keys) => {
       keys.focus();
