@@ -3,6 +3,7 @@ import { TextInput } from 'react-native';
 import { sendRequest } from '../net';
 import { fakeBackend, fakeTimersPerTest } from '../startup/testSupport';
 import { ConservatorConfirmModal, conservatorFocusDelayMs } from './ConservatorConfirmModal';
+import { phoneEdits, phoneKeyboard } from '../ui/phoneKeyboardTestSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok') }));
@@ -122,5 +123,20 @@ describe('ConservatorConfirmModal focus', () => {
     if (phoneFirst) fireEvent(screen.getByTestId('conservator-phone'), 'focus');
     act(() => jest.advanceTimersByTime(conservatorFocusDelayMs));
     expect(focus).toHaveBeenCalledTimes(nameFocuses);
+  });
+});
+
+describe('the phone field edited on a phone', () => {
+  test.each(phoneEdits)('%s', async (_name, edit, text, caret) => {
+    render(<ConservatorConfirmModal isShow />);
+    fireEvent.changeText(screen.getByTestId('conservator-name'), 'Ayşe Yıldırım');
+    const keys = phoneKeyboard('conservator-phone');
+    edit(keys);
+    expect(keys.shown()).toEqual([text, caret, caret]);
+    await confirm();
+    const sent = backend
+      .sent('studentConservatorUpdate')
+      .map(({ fields }) => fields.find(([field]) => field === 'phone'));
+    expect(sent).toEqual(text.length === 16 ? [['phone', text]] : []);
   });
 });

@@ -1,4 +1,4 @@
-import { createMaskProcessor, turkishNumberForm } from './textMask';
+import { createMaskEditor, createMaskProcessor, turkishNumberForm } from './textMask';
 
 describe('createMaskProcessor with the phone mask', () => {
   const processPhone = createMaskProcessor('0 (500) 000 0000');
@@ -68,5 +68,53 @@ describe('createMaskProcessor with the phone mask and Turkish numbers', () => {
     ['04', '0 (54', false],
   ])('%j -> %j (complete %s)', (typed, text, complete) => {
     expect(processPhone(typed)).toEqual({ text, complete });
+  });
+});
+
+describe('createMaskEditor with the phone mask and Turkish numbers', () => {
+  const edit = createMaskEditor('0 (500) 000 0000', turkishNumberForm);
+  const number = '0 (532) 123 4567';
+  const at = (start: number, end = start) => ({ start, end });
+
+  test.each([
+    // Delete before the blank in front of "123" takes the "1" after it.
+    ['Delete on a blank', number, at(7), '0 (532)123 4567', true, '0 (532) 234 567', 7],
+    ['Backspace on a blank', number, at(8), '0 (532)123 4567', false, '0 (531) 234 567', 5],
+    // Without a reported selection the change is read from the texts alone.
+    [
+      'a digit typed, no selection known',
+      '0 (532) 12',
+      null,
+      '0 (532) 129',
+      false,
+      '0 (532) 129',
+      11,
+    ],
+    // A number pasted whole into a half-typed one is that number.
+    [
+      'a whole number pasted',
+      '0 (53',
+      at(5),
+      '0 (53+90 544 123 45 67',
+      false,
+      '0 (544) 123 4567',
+      16,
+    ],
+  ] as const)('%s', (_name, previous, selection, next, forward, text, caret) => {
+    const selections = selection ? [selection] : [];
+    expect(edit(previous, next, { selections, forward })).toMatchObject({
+      text,
+      selection: at(caret),
+      refused: false,
+    });
+  });
+
+  test('a digit too many is refused and the selection stays where it was', () => {
+    expect(edit(number, '0 (532) 1293 4567', { selections: [at(10)] })).toEqual({
+      text: number,
+      selection: at(10),
+      complete: true,
+      refused: true,
+    });
   });
 });

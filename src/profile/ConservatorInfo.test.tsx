@@ -8,6 +8,7 @@ import {
   stubNavigation,
 } from '../startup/testSupport';
 import { ConservatorInfo } from './ConservatorInfo';
+import { phoneEdits, phoneKeyboard } from '../ui/phoneKeyboardTestSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
 jest.mock('../platform/tokenStore', () => ({ readAuth: jest.fn(async () => 'tok-2') }));
@@ -78,4 +79,19 @@ test('sends the guardian, shows a refusal, and on acceptance opens the target st
   await answerNext(backend, 'studentConservatorUpdate', { status: true, data: 'Gönderildi' });
   expect(navigation.push).toHaveBeenCalledWith('TargetCheck', params);
   expect(screen.getByTestId('page-steps-count').props.children).toBe('2/4');
+});
+
+describe('the phone field edited on a phone', () => {
+  test.each(phoneEdits)('%s', async (_name, edit, text, caret) => {
+    open();
+    fireEvent.changeText(screen.getByTestId('conservator-info-name'), 'Fatma Yılmaz');
+    const keys = phoneKeyboard('conservator-info-phone');
+    edit(keys);
+    expect(keys.shown()).toEqual([text, caret, caret]);
+    await next();
+    const sent = backend
+      .sent('studentConservatorUpdate')
+      .map(({ fields }) => fields.find(([field]) => field === 'phone'));
+    expect(sent).toEqual(text.length === 16 ? [['phone', text]] : []);
+  });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { attribution } from '../platform/attribution';
 import { LoginGsm, loginGsmError } from './LoginGsm';
+import { phoneEdits, phoneKeyboard } from '../ui/phoneKeyboardTestSupport';
 import { fakeBackend, stubNavigation, unreachableControls } from './testSupport';
 
 jest.mock('../net', () => ({ ...jest.requireActual('../net'), sendRequest: jest.fn() }));
@@ -214,5 +215,17 @@ describe('sending', () => {
     expect(screen.getByTestId('login-gsm-phone').props.value).toBe(number);
     press();
     expect(backend.sent('studentLoginGsm')).toHaveLength(2);
+  });
+});
+
+describe('the phone field edited on a phone', () => {
+  test.each(phoneEdits)('%s', async (_name, edit, text, caret) => {
+    await mount();
+    const keys = phoneKeyboard('login-gsm-phone');
+    edit(keys);
+    expect(keys.shown()).toEqual([text, caret, caret]);
+    press();
+    const phones = backend.sent('studentLoginGsm').map(({ fields }) => fields[0]);
+    expect(phones).toEqual(text.length === number.length ? [['phone', text]] : []);
   });
 });

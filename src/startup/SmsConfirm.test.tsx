@@ -92,6 +92,46 @@ describe('the code', () => {
     ]);
   });
 
+  // A paste as the text field delivers it: what fits into its maximum length, over what it held.
+  const pasteCode = (text: string) => {
+    const cells = screen.getByTestId('sms-code');
+    const held = (cells.props.value as string | undefined) ?? '';
+    const room = ((cells.props.maxLength as number | undefined) ?? Infinity) - held.length;
+    fireEvent.changeText(cells, held + text.slice(0, Math.max(0, room)));
+  };
+
+  test.each([
+    ['Velantra onay kodunuz: 4284', ''],
+    ['Sayın öğrenci. Velantra onay kodunuz: 4284.', ''],
+    [' 4284', ''],
+    ['4 2 8 4', ''],
+    ['4284', '42'],
+  ])('%j pasted over %j gives the code 4284, and it is sent', (pasted, typed) => {
+    mount();
+    typeCode(typed);
+    pasteCode(pasted);
+    expect(screen.getByTestId('sms-code').props.value).toBe('4284');
+    press();
+    expect(backend.next('coachSmsConfirm').fields).toEqual([
+      ['code', '4284'],
+      ['auth', 'provisional'],
+    ]);
+  });
+
+  test('a fifth character typed is not taken; a full stop typed stays', () => {
+    mount();
+    typeCode('1.34');
+    typeCode('1.345');
+    expect(screen.getByTestId('sms-code').props.value).toBe('1.34');
+  });
+
+  test('the phones may offer the code from the SMS', () => {
+    mount();
+    const cells = screen.getByTestId('sms-code');
+    expect(cells.props.textContentType).toBe('oneTimeCode');
+    expect(cells.props.autoComplete).toBe('one-time-code');
+  });
+
   test('a full stop counts as one of the four characters', () => {
     mount();
     typeCode('12.4');

@@ -27,6 +27,19 @@ export function filterSmsCode(text: string): string {
   return text.replace(/[^0-9.]/g, '');
 }
 
+/**
+ * The code after the keyboard or a paste turned the cells' `previous` text into `text`. What
+ * arrives at once may be a whole SMS ("Velantra onay kodunuz: 4284") or the code spaced out:
+ * when more arrives than the cells hold, the code is the digits of what arrived.
+ */
+export function readSmsCode(previous: string, text: string): string {
+  const kept = filterSmsCode(text);
+  if (kept.length <= smsCodeLength) return kept;
+  const arrived = text.startsWith(previous) ? text.slice(previous.length) : text;
+  const digits = arrived.replace(/[^0-9]/g, '');
+  return (digits.length >= smsCodeLength ? digits : kept).slice(0, smsCodeLength);
+}
+
 const log = createLogger('startup');
 
 /** The SMS code step: confirms the code, then completes the sign-in. */
@@ -109,11 +122,12 @@ export function SmsConfirm({ navigation, route }: Props) {
         <CodeField
           ref={field}
           value={code}
-          onChangeText={(text) => setCode(filterSmsCode(text))}
+          onChangeText={(text) => setCode((current) => readSmsCode(current, text))}
           label={texts.title}
           cellCount={smsCodeLength}
           keyboardType="phone-pad"
           oneTimeCode
+          uncut
           testID="sms-code"
         />
       </View>

@@ -22,6 +22,11 @@ export type CodeFieldProps = {
   keyboardType?: KeyboardTypeOptions;
   /** Lets the system offer a code from an SMS. */
   oneTimeCode?: boolean;
+  /**
+   * The text field takes a paste whole instead of cutting it to the cells first, so that the
+   * host can find the code in it ("Kodunuz: 4284"); the host keeps at most `cellCount` of it.
+   */
+  uncut?: boolean;
   testID?: string;
   ref?: Ref<TextInput>;
 };
@@ -41,6 +46,7 @@ export function CodeField({
   cellCount = pairingCodeLength,
   keyboardType = 'default',
   oneTimeCode = false,
+  uncut = false,
   testID = 'code-field',
   ref,
 }: CodeFieldProps) {
@@ -50,6 +56,8 @@ export function CodeField({
       value={value}
       onChangeText={onChangeText}
       cellCount={cellCount}
+      // The library cuts what arrives to the cells; undefined lifts its limit.
+      maxLength={uncut ? undefined : cellCount}
       keyboardType={keyboardType}
       // The library upper-cases by default; a code is kept and sent as typed.
       autoCapitalize="none"

@@ -7,6 +7,7 @@ import {
   phoneOnFocus,
   type MaskedInputHandle,
 } from './MaskedInput';
+import { notMobileNumbers, phoneEdits, phoneKeyboard } from './phoneKeyboardTestSupport';
 
 // A phone host as the sign-in and guardian forms use the field: its own change handler, "0"
 // on focus, acceptance through acceptedPhone.
@@ -52,17 +53,48 @@ describe('MaskedInput as a phone field', () => {
     expect(screen.getByTestId('phone').props.value).toBe('0 (53');
   });
 
-  test('"#" after one digit short: 16 characters in the host, yet not accepted', () => {
+  test('"#" after one digit short is not taken; a text of 16 characters is not enough', () => {
     let hostPhone = '';
     render(<PhoneHost onRender={(phone) => (hostPhone = phone)} />);
     fireEvent(screen.getByTestId('phone'), 'focus');
     typeInto('phone', '532123456#');
-    expect(hostPhone).toBe('0 (532) 123 456#');
-    expect(hostPhone).toHaveLength(16);
+    expect(hostPhone).toBe('0 (532) 123 456');
     expect(screen.getByTestId('phone').props.value).toBe('0 (532) 123 456');
     expect(acceptedPhone(hostPhone)).toBeNull();
+    expect(acceptedPhone('0 (532) 123 456#')).toBeNull();
   });
 });
+
+describe.each(['text-first', 'caret-first'] as const)(
+  'MaskedInput edited on a phone (%s)',
+  (order) => {
+    test.each(phoneEdits)('%s', (_name, edit, text, caret) => {
+      let hostPhone = '';
+      render(<PhoneHost onRender={(phone) => (hostPhone = phone)} />);
+      const keys = phoneKeyboard('phone', order);
+      edit(keys);
+      expect(keys.shown()).toEqual([text, caret, caret]);
+      expect(hostPhone).toBe(text);
+    });
+
+    test.each(notMobileNumbers)(
+      '%j pasted is no mobile number: the field stays as it was',
+      (pasted) => {
+        let hostPhone = '';
+        render(<PhoneHost onRender={(phone) => (hostPhone = phone)} />);
+        const keys = phoneKeyboard('phone', order);
+        keys.focus();
+        keys.paste(pasted);
+        expect(keys.shown()).toEqual(['0', 1, 1]);
+        keys.type('5321234567');
+        keys.select(8, 11);
+        keys.paste(pasted);
+        expect(keys.shown()).toEqual(['0 (532) 123 4567', 8, 11]);
+        expect(hostPhone).toBe('0 (532) 123 4567');
+      },
+    );
+  },
+);
 
 describe('MaskedInput: a number pasted into the phone field', () => {
   test.each(['0532 123 45 67', '+90 532 123 45 67', '0090 (532) 123 45 67', '532 123 45 67'])(
