@@ -355,14 +355,12 @@ export function Main({ navigation, route }: Props) {
       openModal(homeDialogs.firstClick);
       return done();
     }
-    const gateFailed = () => {
-      loading.current = false;
-      done();
-    };
+    // A failed gate ends this press only: the loading chain is the record's, and uses it has
+    // not read yet are not used up, so it still runs when the record comes.
     sendRequest<{ conservator_confirm?: unknown }>({
       action: 'studentConservatorStatus',
       data: { auth: auth ?? '' },
-      onError: gateFailed,
+      onError: done,
       onResponse: (body) => {
         if (!live.current || !isAccepted(body)) return done();
         if (!looseEquals(body.data?.conservator_confirm, '1')) {
@@ -376,7 +374,7 @@ export function Main({ navigation, route }: Props) {
         sendRequest<unknown>({
           action: 'clockDetection',
           data: { type: 'student' },
-          onError: gateFailed,
+          onError: done,
           onResponse: (clockBody) => {
             done();
             if (!live.current) return;
@@ -389,6 +387,9 @@ export function Main({ navigation, route }: Props) {
               openModal(homeDialogs.noCoach);
               return;
             }
+            // The app left the foreground while the gates were out: a search started now
+            // would run (and match) while the student is elsewhere, and nothing would stop it.
+            if (appStateRef.current !== 'active') return;
             setSearchRunning(true);
             setSearching(true);
             lock(true);
