@@ -330,6 +330,13 @@ export function Main({ navigation, route }: Props) {
     });
   };
 
+  // The appointment panel's accepted join: the panel may have gone meanwhile (the app left
+  // "active"), but the service has taken the join, so the call starts from here.
+  const onJoined = (roomtoken: string) => {
+    if (!live.current) return;
+    navigation.reset({ index: 0, routes: [{ name: 'CallRoom2', params: { roomtoken } }] });
+  };
+
   const onReconnect = () => {
     socketRef.current?.close();
     navigation.reset({
@@ -504,7 +511,14 @@ export function Main({ navigation, route }: Props) {
 
   // Long-lived registrations (socket, timers, the app-state listener) call through here, so
   // they always run the current render's handlers.
-  const ops = useLatestRef({ onConnect, onMatch, endSteps, permissionControl, onAppStateChange });
+  const ops = useLatestRef({
+    onConnect,
+    onMatch,
+    endSteps,
+    permissionControl,
+    onAppStateChange,
+    onJoined,
+  });
 
   useEffect(() => {
     const unwatch = watchAppState((next) => ops.current.onAppStateChange(next));
@@ -567,6 +581,7 @@ export function Main({ navigation, route }: Props) {
                 onPermissionControl={(reserveId) =>
                   void permissionControl({ forAppointment: true, reserveId })
                 }
+                onJoined={(roomtoken) => ops.current.onJoined(roomtoken)}
               />
             ) : null}
           </FadeIn>
