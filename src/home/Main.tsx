@@ -219,6 +219,23 @@ export function Main({ navigation, route }: Props) {
     });
   };
 
+  /** The uses again, after a purchase made on a screen above. */
+  const readLimits = async () => {
+    const auth = await readAuth();
+    if (!live.current) return;
+    sendRequest<unknown>({
+      action: 'showStudentLimit',
+      data: { auth: auth ?? '' },
+      onError: () => undefined,
+      onResponse: (body) => {
+        if (!live.current || !isAccepted(body)) return;
+        setUserLimits(asLimits(body.data));
+        setLimitsLoaded(true);
+        messageBtnRef.current = 'message';
+      },
+    });
+  };
+
   const uInfoData = async () => {
     const auth = await readAuth();
     if (!live.current) return;
@@ -518,6 +535,7 @@ export function Main({ navigation, route }: Props) {
     permissionControl,
     onAppStateChange,
     onJoined,
+    readLimits,
   });
 
   useEffect(() => {
@@ -547,6 +565,16 @@ export function Main({ navigation, route }: Props) {
     panelRef.current.refetchAppointments();
     panelRef.current.refresh();
   }, [route.params, refetch]);
+
+  // A purchase completed above this screen: the student sees what it bought once back here.
+  const limitsStale = route.params?.refetchLimits === true;
+  useEffect(() => {
+    if (!limitsStale) return;
+    return navigation.addListener('focus', () => {
+      navigation.setParams({ refetchLimits: undefined });
+      void ops.current.readLimits();
+    });
+  }, [navigation, limitsStale, ops]);
 
   const liveType: LiveCoachType = type === 2 ? 2 : 1;
   const blocked = searching ? 'none' : 'auto';
