@@ -172,7 +172,7 @@ describe('AppointmentCalendar', () => {
 
   // The student goes back while the booking is on its way, or in the half second after it was
   // accepted, and may open another screen: the home panel under it reloads all the same.
-  test.each<[string, 'before' | 'after', RouteName | null]>([
+  test.each<[string, 'before' | 'after', 'Profile' | null]>([
     ['back while the booking is on its way', 'before', null],
     ['back, then another screen, while it is on its way', 'before', 'Profile'],
     ['back within the half second after it was accepted', 'after', null],
@@ -191,7 +191,7 @@ describe('AppointmentCalendar', () => {
     if (when === 'before') await accept();
     act(() => jest.advanceTimersByTime(500));
     expect(stack.names()).toEqual(next ? ['Main', next] : ['Main']);
-    expect(stack.ref.getRootState().routes[0].params).toEqual({ refetchAppointments: true });
+    expect(stack.ref.getRootState()?.routes[0]?.params).toEqual({ refetchAppointments: true });
   });
 
   test('a refused booking shows its text and keeps the day and hour for another try', async () => {
