@@ -114,7 +114,18 @@ async function advance(ms = 0) {
 }
 
 function draw(params?: RootStackParamList['Main']) {
-  const navigation = { navigate: jest.fn(), reset: jest.fn() };
+  const focusListeners: (() => void)[] = [];
+  const navigation = {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    setParams: jest.fn(),
+    addListener: jest.fn((_event: 'focus', listener: () => void) => {
+      focusListeners.push(listener);
+      return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
+    }),
+    /** The screen comes back into view. */
+    focus: () => focusListeners.forEach((listener) => listener()),
+  };
   const route = { key: 'Main-1', name: 'Main', params } as Route;
   const view = render(<Main navigation={navigation as unknown as Navigation} route={route} />);
   return { navigation, view, route };
@@ -309,6 +320,35 @@ describe('Main loading chain', () => {
     });
     expect(navigation.navigate.mock.calls).toEqual(moved ? [['Market']] : []);
     expect(await AsyncStorage.getItem('rewritedZn')).toBe(moved || rewritedZn ? 'yes' : null);
+  });
+
+  it('after a purchase on a screen above, the uses are read again when it is back in view', async () => {
+    const { navigation, view, route } = await home({
+      limits: { coach1_limit: '0', coach2_limit: '1', message_limit: '0' },
+    });
+    expect(screen.getByText('(0 kullanım hakkı)')).toBeTruthy();
+    const rerender = (params: RootStackParamList['Main']) =>
+      view.rerender(
+        <Main navigation={navigation as unknown as Navigation} route={{ ...route, params }} />,
+      );
+    rerender({ refetchLimits: true });
+    await advance();
+    expect(navigation.setParams).toHaveBeenCalledWith({ refetchLimits: undefined });
+    // The way back replaces the parameters; the uses are read once, on the return.
+    rerender(undefined);
+    expect(backend.sent('showStudentLimit')).toHaveLength(1);
+    act(() => navigation.focus());
+    await advance();
+    act(() => navigation.focus());
+    await advance();
+    expect(backend.sent('showStudentLimit')).toHaveLength(2);
+    await act(async () =>
+      backend.next('showStudentLimit').respond({
+        status: true,
+        data: { coach1_limit: '2', coach2_limit: '1', message_limit: '10' },
+      }),
+    );
+    expect(screen.getByText('(2 kullanım hakkı)')).toBeTruthy();
   });
 
   it('every control of the screen has a role and a name', async () => {

@@ -567,14 +567,23 @@ export function Main({ navigation, route }: Props) {
   }, [route.params, refetch]);
 
   // A purchase completed above this screen: the student sees what it bought once back here.
-  const limitsStale = route.params?.refetchLimits === true;
+  // The mark is taken off the route at once (the way back, a navigate, replaces the parameters).
+  const limitsStale = useRef(false);
+  const purchased = route.params?.refetchLimits === true;
   useEffect(() => {
-    if (!limitsStale) return;
-    return navigation.addListener('focus', () => {
-      navigation.setParams({ refetchLimits: undefined });
-      void ops.current.readLimits();
-    });
-  }, [navigation, limitsStale, ops]);
+    if (!purchased) return;
+    limitsStale.current = true;
+    navigation.setParams({ refetchLimits: undefined });
+  }, [navigation, purchased]);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!limitsStale.current) return;
+        limitsStale.current = false;
+        void ops.current.readLimits();
+      }),
+    [navigation, ops],
+  );
 
   const liveType: LiveCoachType = type === 2 ? 2 : 1;
   const blocked = searching ? 'none' : 'auto';

@@ -44,7 +44,12 @@ const started = {
 };
 
 async function homeWithStartedAppointment() {
-  const navigation = { navigate: jest.fn(), reset: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    setParams: jest.fn(),
+    addListener: jest.fn(() => jest.fn()),
+  };
   const route = { key: 'Main-1', name: 'Main' } as Props['route'];
   const view = render(
     <Main navigation={navigation as unknown as Props['navigation']} route={route} />,
