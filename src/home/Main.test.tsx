@@ -118,7 +118,6 @@ function draw(params?: RootStackParamList['Main']) {
   const navigation = {
     navigate: jest.fn(),
     reset: jest.fn(),
-    setParams: jest.fn(),
     addListener: jest.fn((_event: 'focus', listener: () => void) => {
       focusListeners.push(listener);
       return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
@@ -333,7 +332,6 @@ describe('Main loading chain', () => {
       );
     rerender({ refetchLimits: true });
     await advance();
-    expect(navigation.setParams).toHaveBeenCalledWith({ refetchLimits: undefined });
     // The way back replaces the parameters; the uses are read once, on the return.
     rerender(undefined);
     expect(backend.sent('showStudentLimit')).toHaveLength(1);

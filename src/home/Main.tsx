@@ -566,15 +566,13 @@ export function Main({ navigation, route }: Props) {
     panelRef.current.refresh();
   }, [route.params, refetch]);
 
-  // A purchase completed above this screen: the student sees what it bought once back here.
-  // The mark is taken off the route at once (the way back, a navigate, replaces the parameters).
+  // A purchase completed above this screen marks its route: the student sees what it bought
+  // once back here. The screen keeps the mark itself, since the way back (a navigate) replaces
+  // the route's parameters; each purchase gives the route new parameters.
   const limitsStale = useRef(false);
-  const purchased = route.params?.refetchLimits === true;
   useEffect(() => {
-    if (!purchased) return;
-    limitsStale.current = true;
-    navigation.setParams({ refetchLimits: undefined });
-  }, [navigation, purchased]);
+    if (route.params?.refetchLimits === true) limitsStale.current = true;
+  }, [route.params]);
   useEffect(
     () =>
       navigation.addListener('focus', () => {

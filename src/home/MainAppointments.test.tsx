@@ -47,7 +47,6 @@ async function homeWithStartedAppointment() {
   const navigation = {
     navigate: jest.fn(),
     reset: jest.fn(),
-    setParams: jest.fn(),
     addListener: jest.fn(() => jest.fn()),
   };
   const route = { key: 'Main-1', name: 'Main' } as Props['route'];
