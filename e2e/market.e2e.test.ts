@@ -120,14 +120,21 @@ describe('market', () => {
   });
 
   it('a purchase shows on the home screen once the student is back there, also a second one', async () => {
-    await sandbox.set({ limits: { coach1_limit: '0', coach2_limit: '0', message_limit: '0' } });
-    const { page } = await openHome(session, 'seed-live-student');
+    // Without uses; the one-time move to the market was made before, so the home screen stays.
+    const { page } = await openHome(session, unpaired, { storage: { rewritedZn: 'yes' } });
     const examCoach = page.getByTestId('coach-type-instant');
     await examCoach.getByText('(0 kullanım hakkı)').waitFor();
 
     for (const uses of ['2', '4']) {
       await page.getByRole('button', { name: 'Market' }).click();
       await waitForTop(page, 'Market');
+      if (uses === '2') {
+        // Unpaired and without uses: the code sheet opens by itself.
+        const sheet = page.getByTestId('code-sheet');
+        await sheet.waitFor();
+        await sheet.getByRole('button', { name: 'Kapat' }).click();
+        await sheet.waitFor({ state: 'detached' });
+      }
       await page.getByRole('button', { name: 'Paketleri İncele' }).click();
       await page.getByTestId('package-0').getByRole('button', { name: 'Satın Al' }).click();
       const frame = page.frameLocator('[data-testid="checkout-page"]');
