@@ -119,6 +119,36 @@ describe('market', () => {
       .waitFor();
   });
 
+  it('a purchase shows on the home screen once the student is back there, also a second one', async () => {
+    // Without uses; the one-time move to the market was made before, so the home screen stays.
+    const { page } = await openHome(session, unpaired, { storage: { rewritedZn: 'yes' } });
+    const examCoach = page.getByTestId('coach-type-instant');
+    await examCoach.getByText('(0 kullanım hakkı)').waitFor();
+
+    for (const uses of ['2', '4']) {
+      await page.getByRole('button', { name: 'Market' }).click();
+      await waitForTop(page, 'Market');
+      if (uses === '2') {
+        // Unpaired and without uses: the code sheet opens by itself.
+        const sheet = page.getByTestId('code-sheet');
+        await sheet.waitFor();
+        await sheet.getByRole('button', { name: 'Kapat' }).click();
+        await sheet.waitFor({ state: 'detached' });
+      }
+      await page.getByRole('button', { name: 'Paketleri İncele' }).click();
+      await page.getByTestId('package-0').getByRole('button', { name: 'Satın Al' }).click();
+      const frame = page.frameLocator('[data-testid="checkout-page"]');
+      await frame.getByRole('button', { name: 'Ödemeyi Tamamla' }).click();
+      await frame.getByText('Ödeme başarılı').waitFor();
+      await page.getByTestId('checkout-close').click();
+      await page.getByTestId('checkout-modal').waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Ana Sayfa' }).click();
+      await waitForTop(page, 'Main');
+      await examCoach.getByText(`(${uses} kullanım hakkı)`).waitFor();
+    }
+  });
+
   it('redeems a pairing code in the code sheet: a refusal in red, then the paired text', async () => {
     // With uses left the student stays on the home screen and opens the market from its tab.
     await sandbox.set({ limits: { coach1_limit: '1', coach2_limit: '1', message_limit: '1' } });

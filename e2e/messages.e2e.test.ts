@@ -118,6 +118,25 @@ describe('coach conversations', () => {
     expect(await badge.count()).toBe(0);
   });
 
+  it('back and forward in the browser: a thread whose record has gone returns to its list', async () => {
+    const page = await openMessageTab(auth, 'MessagesForAppointment');
+    await page.getByRole('button', { name: 'Ahmet Demir' }).click();
+    await waitForTop(page, 'MessageDetailAppointment');
+    await page.getByTestId('conversation-screen').getByText('Ahmet Demir').waitFor();
+
+    await page.goBack();
+    await waitForTop(page, 'MessagesForAppointment');
+    // Forward brings back the thread's route, whose key holds nothing by now.
+    await page.goForward();
+    const routes = await waitForTop(page, 'MessagesForAppointment');
+    expect(routes.map((route) => route.name).slice(-2)).toEqual(['Main', 'MessagesForAppointment']);
+    expect(await page.getByRole('button', { name: 'Gönder' }).count()).toBe(0);
+    // The list is there to open the thread again, whole.
+    await page.getByRole('button', { name: 'Ahmet Demir' }).click();
+    await page.getByTestId('conversation-screen').getByText('Ahmet Demir').waitFor();
+    expect(await sandbox.requests('studentSendConversation')).toHaveLength(0);
+  });
+
   it('without a conversation the panel offers "Mesaj Gönder", which opens an empty thread', async () => {
     await sandbox.set({ conversations: 'none' });
     const page = await openMessageTab(auth, 'MessagesForAppointment');

@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import { CommonActions, useFocusEffect } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { addBackListener } from '../platform/backButton';
 import { useLatestRef } from '../platform/useLatestRef';
+import type { RootStackParamList } from './routes';
 
 /**
  * Runs `work` each time the screen's route becomes the top of the stack (and when it first
@@ -21,4 +23,20 @@ export function useRouteFocus(work: () => void | (() => void)): void {
 export function useHardwareBack(handler: () => boolean): void {
   const latest = useLatestRef(handler);
   useFocusEffect(useCallback(() => addBackListener(() => latest.current()), [latest]));
+}
+
+/**
+ * Gives every home screen on the stack these route parameters without moving to it: for an
+ * answer that must reach the home screen whatever screen is up, also when the screen that asked
+ * has gone meanwhile.
+ */
+export function setHomeParams(
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'getState' | 'dispatch'>,
+  params: NonNullable<RootStackParamList['Main']>,
+): void {
+  for (const route of navigation.getState().routes) {
+    if (route.name === 'Main') {
+      navigation.dispatch({ ...CommonActions.setParams(params), source: route.key });
+    }
+  }
 }

@@ -13,7 +13,8 @@ export type RootStackParamList = {
   ConservatorInfo: Record<string, unknown> | undefined;
   TargetCheck: { graduation?: GraduationParam; [field: string]: unknown } | undefined;
   AreaSelect: { autoComplete?: unknown; graduation_type?: string | number } | undefined;
-  Main: { refetchAppointments?: boolean } | undefined;
+  /** `refetchLimits`: a purchase was completed above; the uses are read when Main is back in view. */
+  Main: { refetchAppointments?: boolean; refetchLimits?: boolean } | undefined;
   Notifications: undefined;
   Messages: undefined;
   MessagesForAppointment: undefined;

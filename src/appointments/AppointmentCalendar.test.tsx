@@ -170,6 +170,30 @@ describe('AppointmentCalendar', () => {
     expect(stack.top()?.params).toEqual({ refetchAppointments: true });
   });
 
+  // The student goes back while the booking is on its way, or in the half second after it was
+  // accepted, and may open another screen: the home panel under it reloads all the same.
+  test.each<[string, 'before' | 'after', 'Profile' | null]>([
+    ['back while the booking is on its way', 'before', null],
+    ['back, then another screen, while it is on its way', 'before', 'Profile'],
+    ['back within the half second after it was accepted', 'after', null],
+  ])('%s: the home panel reloads', async (_road, when, next) => {
+    const stack = renderStack({ AppointmentCalendar: AppointmentCalendar as AnyScreen }, [
+      { name: 'Main' },
+      { name: 'AppointmentCalendar' },
+    ]);
+    await flushMicrotasks();
+    await confirmTen();
+    const accept = () =>
+      answerNext(backend, 'createAppointment', { status: true, data: 'Randevun oluşturuldu' });
+    if (when === 'after') await accept();
+    act(() => stack.ref.goBack());
+    if (next) act(() => stack.ref.navigate(next));
+    if (when === 'before') await accept();
+    act(() => jest.advanceTimersByTime(500));
+    expect(stack.names()).toEqual(next ? ['Main', next] : ['Main']);
+    expect(stack.ref.getRootState()?.routes[0]?.params).toEqual({ refetchAppointments: true });
+  });
+
   test('a refused booking shows its text and keeps the day and hour for another try', async () => {
     const navigation = await bookTen();
     await answerNext(backend, 'createAppointment', {

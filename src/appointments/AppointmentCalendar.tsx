@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 // The month view alone: the library's index would bring its agenda, timeline and list views
 // (with their date and utility libraries) into the app's bundle.
@@ -9,6 +9,7 @@ import { weekDayNames } from 'react-native-calendars/src/dateutils';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, colorbg, fontB, fontR } from '../app/config';
+import { setHomeParams } from '../app/navigationHooks';
 import type { RootStackParamList } from '../app/routes';
 import { EmptyHoursPicture, MonthArrowIcon } from '../assets/img/AppointmentArt';
 import { useScreenTimers } from '../home/screenTimers';
@@ -91,6 +92,15 @@ export function AppointmentCalendar({ navigation }: Props) {
   const scrollRef = useRef<ScrollView>(null);
   const snackRef = useRef<SnackbarHandle>(null);
   const { ref: dialogRef, config: dialogConfig, openModal } = useAlertModal();
+  // A booking the service accepted, and the home screen not yet sent back to: should the student
+  // leave first (back, within the half second), the home screens reload their panels all the same.
+  const bookedUntold = useRef(false);
+  useEffect(() => {
+    const booked = bookedUntold;
+    return () => {
+      if (booked.current) setHomeParams(navigation, { refetchAppointments: true });
+    };
+  }, [navigation]);
 
   const onSelectDay = async ({ dateString: day }: DateData) => {
     if (day === chosen.current.day) return;
@@ -148,8 +158,12 @@ export function AppointmentCalendar({ navigation }: Props) {
       action: 'createAppointment',
       data: { auth, date: day, start_time: hour },
       onResponse: (body) => {
-        if (!mounted.current) return;
         const accepted = isAccepted(body);
+        if (!mounted.current) {
+          // The student went back while the booking was on its way: it is booked all the same.
+          if (accepted) setHomeParams(navigation, { refetchAppointments: true });
+          return;
+        }
         const title = accepted && typeof body.data === 'string' ? body.data : refusalText(body);
         snackRef.current?.open({ title, success: accepted, time: calendarTimings.bookingSnackMs });
         if (!accepted) {
@@ -158,9 +172,11 @@ export function AppointmentCalendar({ navigation }: Props) {
         }
         // Back to the home screen under the calendar, or, when none is on the stack, one in
         // the calendar's place: a booked calendar never stays to be gone back to.
-        later(calendarTimings.leaveAfterBookingMs, () =>
-          navigation.popTo('Main', { refetchAppointments: true }),
-        );
+        bookedUntold.current = true;
+        later(calendarTimings.leaveAfterBookingMs, () => {
+          bookedUntold.current = false;
+          navigation.popTo('Main', { refetchAppointments: true });
+        });
       },
       onError: () => {
         if (mounted.current) booking.setBusy(false);

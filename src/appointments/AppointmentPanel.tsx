@@ -54,6 +54,11 @@ export type AppointmentPanelProps = {
   onSnackbar?: PanelSnackbar;
   /** The student wants to join: the host checks the call permissions, then calls permissionOk. */
   onPermissionControl?: (reserveId: number | string) => void;
+  /**
+   * The service took a join: the host that outlives the panel moves to the call room (the
+   * answer may come after the panel has gone). Without it the panel resets the stack itself.
+   */
+  onJoined?: (roomtoken: string) => void;
   ref?: Ref<AppointmentPanelHandle>;
 };
 
@@ -86,6 +91,7 @@ export function AppointmentPanel({
   navigation,
   onSnackbar,
   onPermissionControl,
+  onJoined,
   ref,
 }: AppointmentPanelProps) {
   const { later } = useScreenTimers();
@@ -151,7 +157,7 @@ export function AppointmentPanel({
     afterCoachRequest: () => void getDataAppointments(),
   });
 
-  const { joining, isJoining, join } = useRoomJoin({ navigation, mounted, onSnackbar });
+  const { joining, isJoining, join } = useRoomJoin({ navigation, mounted, onSnackbar, onJoined });
 
   const onCancelAppointment = async () => {
     const appointment = current;

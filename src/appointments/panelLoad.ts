@@ -94,6 +94,12 @@ type JoinOptions = {
   onRefused: (text: string) => void;
   /** The request is over without a call: refused or failed. */
   onSettled: () => void;
+  /**
+   * Takes the accepted join's room from the host, which outlives the panel: the service has taken
+   * the join, so the call starts also when the panel has gone meanwhile. Without it the panel
+   * resets the stack itself while it is there.
+   */
+  onJoined?: (roomtoken: string) => void;
 };
 
 /** "connectReservedRoom", then the stack becomes the call room alone. */
@@ -103,6 +109,7 @@ export async function joinReservedRoom({
   isMounted,
   onRefused,
   onSettled,
+  onJoined,
 }: JoinOptions): Promise<void> {
   const auth = await readAuth();
   if (!isMounted()) return;
@@ -110,23 +117,24 @@ export async function joinReservedRoom({
     action: 'connectReservedRoom',
     data: { auth: auth ?? '', reserveid: reserveId },
     onResponse: (body) => {
+      const token = isAccepted(body) && isRecord(body.data) ? body.data.token : undefined;
+      const joined = (typeof token === 'string' || typeof token === 'number') && token !== '';
+      if (joined && onJoined) {
+        onJoined(String(token));
+        return;
+      }
       if (!isMounted()) {
         log.debug('join answer after the panel had gone: no call started');
         return;
       }
-      if (isAccepted(body)) {
-        const token = isRecord(body.data) ? body.data.token : undefined;
-        if ((typeof token === 'string' || typeof token === 'number') && token !== '') {
-          const roomtoken = String(token);
-          navigation.reset({ index: 0, routes: [{ name: 'CallRoom2', params: { roomtoken } }] });
-          return;
-        }
-        log.warn('connectReservedRoom accepted without a room token');
-        onSettled();
+      if (joined) {
+        const roomtoken = String(token);
+        navigation.reset({ index: 0, routes: [{ name: 'CallRoom2', params: { roomtoken } }] });
         return;
       }
       onSettled();
-      onRefused(refusalText(body));
+      if (isAccepted(body)) log.warn('connectReservedRoom accepted without a room token');
+      else onRefused(refusalText(body));
     },
     onError: () => {
       if (isMounted()) onSettled();
@@ -139,13 +147,14 @@ type RoomJoinOptions = {
   /** The panel's mounted flag (from usePanelLoad). */
   mounted: RefObject<boolean>;
   onSnackbar?: PanelSnackbar;
+  onJoined?: (roomtoken: string) => void;
 };
 
 /**
  * Joins a reserved room once at a time: `join` does nothing while a join is under way; `joining`
  * draws the join button busy and `isJoining()` is for handlers.
  */
-export function useRoomJoin({ navigation, mounted, onSnackbar }: RoomJoinOptions) {
+export function useRoomJoin({ navigation, mounted, onSnackbar, onJoined }: RoomJoinOptions) {
   const { busy: joining, isBusy: isJoining, setBusy } = useBusyFlag();
   const join = (reserveId: number | string) => {
     if (isJoining()) return;
@@ -156,6 +165,7 @@ export function useRoomJoin({ navigation, mounted, onSnackbar }: RoomJoinOptions
       isMounted: () => mounted.current,
       onRefused: (title) => onSnackbar?.({ success: false, title }),
       onSettled: () => setBusy(false),
+      onJoined,
     });
   };
   return { joining, isJoining, join };

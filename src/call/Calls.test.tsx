@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../app/routes';
 import { sendRequest } from '../net/sendRequest';
@@ -113,6 +113,27 @@ describe('Calls: loading', () => {
     });
     expect(screen.getByText('Yeni Koç')).toBeTruthy();
     expect(screen.queryByTestId('calls-row-1')).toBeNull();
+  });
+});
+
+describe('Calls: loads whose answers cross', () => {
+  const named = (name: string) => ({
+    status: true,
+    data: { list: [entry({ name })], upload_store: store },
+  });
+
+  it.each([
+    ['the newer answer first', [1, 0]],
+    ['in the order sent', [0, 1]],
+  ])('two layouts, %s: the newer list stands', async (_name, order) => {
+    await mount();
+    await layout();
+    const loads = requestsOf(send, 'studentVideoCallHistory');
+    expect(loads).toHaveLength(2);
+    const answers = [named('Eski Liste'), named('Yeni Liste')];
+    for (const index of order) act(() => loads[index].onResponse(answers[index]));
+    expect(screen.getByText('Yeni Liste')).toBeTruthy();
+    expect(screen.queryByText('Eski Liste')).toBeNull();
   });
 });
 

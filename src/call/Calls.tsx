@@ -90,10 +90,14 @@ export function Calls({ navigation }: Props) {
   const sheet = useRef<BottomSheetHandle>(null);
   const live = useMounted();
   const insets = useSafeAreaInsets();
+  // Loads are numbered as they go out; an answer older than the list shown is dropped, so when
+  // two answers cross the newer load's list stands.
+  const loads = useRef({ sent: 0, shown: 0 });
 
   // Runs on every layout of the root view, so the list is fresh whenever it is drawn anew.
   const history = useCallback(async () => {
     analytics.logScreenView('Call_History');
+    const load = (loads.current.sent += 1);
     const auth = await readAuth();
     sendRequest({
       action: 'studentVideoCallHistory',
@@ -101,7 +105,8 @@ export function Calls({ navigation }: Props) {
       onResponse: (body) => {
         if (!live.current) return;
         setLoading(false);
-        if (!isAccepted(body)) return;
+        if (!isAccepted(body) || load < loads.current.shown) return;
+        loads.current.shown = load;
         const answer = readHistory(body.data);
         setEntries(answer.entries);
         setUploadStore(answer.uploadStore);

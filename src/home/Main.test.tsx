@@ -114,7 +114,17 @@ async function advance(ms = 0) {
 }
 
 function draw(params?: RootStackParamList['Main']) {
-  const navigation = { navigate: jest.fn(), reset: jest.fn() };
+  const focusListeners: (() => void)[] = [];
+  const navigation = {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    addListener: jest.fn((_event: 'focus', listener: () => void) => {
+      focusListeners.push(listener);
+      return () => focusListeners.splice(focusListeners.indexOf(listener), 1);
+    }),
+    /** The screen comes back into view. */
+    focus: () => focusListeners.forEach((listener) => listener()),
+  };
   const route = { key: 'Main-1', name: 'Main', params } as Route;
   const view = render(<Main navigation={navigation as unknown as Navigation} route={route} />);
   return { navigation, view, route };
@@ -311,6 +321,34 @@ describe('Main loading chain', () => {
     expect(await AsyncStorage.getItem('rewritedZn')).toBe(moved || rewritedZn ? 'yes' : null);
   });
 
+  it('after a purchase on a screen above, the uses are read again when it is back in view', async () => {
+    const { navigation, view, route } = await home({
+      limits: { coach1_limit: '0', coach2_limit: '1', message_limit: '0' },
+    });
+    expect(screen.getByText('(0 kullanım hakkı)')).toBeTruthy();
+    const rerender = (params: RootStackParamList['Main']) =>
+      view.rerender(
+        <Main navigation={navigation as unknown as Navigation} route={{ ...route, params }} />,
+      );
+    rerender({ refetchLimits: true });
+    await advance();
+    // The way back replaces the parameters; the uses are read once, on the return.
+    rerender(undefined);
+    expect(backend.sent('showStudentLimit')).toHaveLength(1);
+    act(() => navigation.focus());
+    await advance();
+    act(() => navigation.focus());
+    await advance();
+    expect(backend.sent('showStudentLimit')).toHaveLength(2);
+    await act(async () =>
+      backend.next('showStudentLimit').respond({
+        status: true,
+        data: { coach1_limit: '2', coach2_limit: '1', message_limit: '10' },
+      }),
+    );
+    expect(screen.getByText('(2 kullanım hakkı)')).toBeTruthy();
+  });
+
   it('every control of the screen has a role and a name', async () => {
     await home();
     expect(unreachableControls(screen.toJSON())).toEqual([]);
@@ -459,6 +497,83 @@ describe('Main search gates', () => {
     await act(async () => backend.next('studentConservatorStatus').fail('Network Error'));
     await pressSearch();
     expect(backend.sent('studentConservatorStatus')).toHaveLength(3);
+  });
+
+  // The phone's order: the press's gates are out when the app leaves the foreground (a phone
+  // call, the notification shade), and their answers come while it is away or after its return.
+  it.each<[string, AppStateName[]]>([
+    ['still in the background', ['background']],
+    ['inactive, then back', ['inactive', 'active']],
+  ])('a search whose gates pass while the app was away (%s) does not start', async (_n, trip) => {
+    const { socket } = await home();
+    const change = (state: AppStateName) => act(() => appStateListeners.at(-1)!(state));
+    await pressSearch();
+    change(trip[0]);
+    await act(async () =>
+      backend
+        .next('studentConservatorStatus')
+        .respond({ status: true, data: { conservator_confirm: '1' } }),
+    );
+    await act(async () => backend.sent('clockDetection')[1].respond({ status: true, data: '' }));
+    for (const state of trip.slice(1)) change(state);
+    await advance();
+    if (trip.at(-1) !== 'active') {
+      expect(socket!.events('find_coach')).toHaveLength(0);
+      change('active');
+    }
+    expect(socket!.events('find_coach')).toHaveLength(0);
+    expect(screen.queryByText('Aramayı Durdur')).toBeNull();
+    expect(attributed()).toEqual([]);
+    // The press has ended: back in the foreground the next one searches.
+    await advance(1500);
+    await pressSearch();
+    await act(async () =>
+      backend
+        .next('studentConservatorStatus')
+        .respond({ status: true, data: { conservator_confirm: '1' } }),
+    );
+    await act(async () => backend.sent('clockDetection')[2].respond({ status: true, data: '' }));
+    expect(socket!.events('find_coach')).toEqual([['find_coach', { type: 1 }]]);
+  });
+
+  // The socket may connect before the student's record has come: a press then runs its gates
+  // while the loading chain has not started yet.
+  it('a guardian check failing before the record came leaves the loading chain to run', async () => {
+    await AsyncStorage.setItem('firstClick', 'clicked');
+    const { navigation } = draw();
+    await advance();
+    await act(async () => backend.next('clockDetection').respond({ status: true, data: '' }));
+    await connect(sockets.at(-1)!);
+    sockets.at(-1)!.serve('online_update', { coach1: 2, coach2: 1, area: {} });
+    await pressSearch();
+    await act(async () => backend.next('studentConservatorStatus').fail('Network Error'));
+    await act(async () =>
+      backend.next('getStudentInfo').respond({ status: true, data: baseRecord }),
+    );
+    await advance();
+    await act(async () =>
+      backend.next('areaList').respond({ status: true, data: { list: areas, asset_store: '' } }),
+    );
+    await act(async () =>
+      backend.next('showStudentLimit').respond({
+        status: true,
+        data: { coach1_limit: '3', coach2_limit: '2', message_limit: '5' },
+      }),
+    );
+    expect(screen.getByText('(3 kullanım hakkı)')).toBeTruthy();
+    expect(messageBtnRef.current).toBe('message');
+    // The next press searches with the uses read, rather than going to the market.
+    await advance(1500);
+    await pressSearch();
+    await act(async () =>
+      backend
+        .next('studentConservatorStatus')
+        .respond({ status: true, data: { conservator_confirm: '1' } }),
+    );
+    const clock = backend.sent('clockDetection').at(-1)!;
+    await act(async () => clock.respond({ status: true, data: '' }));
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Market');
+    expect(sockets.at(-1)!.events('find_coach')).toEqual([['find_coach', { type: 1 }]]);
   });
 
   it('a wrong clock at the gate brings up the clock box for good', async () => {

@@ -219,6 +219,23 @@ export function Main({ navigation, route }: Props) {
     });
   };
 
+  /** The uses again, after a purchase made on a screen above. */
+  const readLimits = async () => {
+    const auth = await readAuth();
+    if (!live.current) return;
+    sendRequest<unknown>({
+      action: 'showStudentLimit',
+      data: { auth: auth ?? '' },
+      onError: () => undefined,
+      onResponse: (body) => {
+        if (!live.current || !isAccepted(body)) return;
+        setUserLimits(asLimits(body.data));
+        setLimitsLoaded(true);
+        messageBtnRef.current = 'message';
+      },
+    });
+  };
+
   const uInfoData = async () => {
     const auth = await readAuth();
     if (!live.current) return;
@@ -330,6 +347,13 @@ export function Main({ navigation, route }: Props) {
     });
   };
 
+  // The appointment panel's accepted join: the panel may have gone meanwhile (the app left
+  // "active"), but the service has taken the join, so the call starts from here.
+  const onJoined = (roomtoken: string) => {
+    if (!live.current) return;
+    navigation.reset({ index: 0, routes: [{ name: 'CallRoom2', params: { roomtoken } }] });
+  };
+
   const onReconnect = () => {
     socketRef.current?.close();
     navigation.reset({
@@ -355,14 +379,12 @@ export function Main({ navigation, route }: Props) {
       openModal(homeDialogs.firstClick);
       return done();
     }
-    const gateFailed = () => {
-      loading.current = false;
-      done();
-    };
+    // A failed gate ends this press only: the loading chain is the record's, and uses it has
+    // not read yet are not used up, so it still runs when the record comes.
     sendRequest<{ conservator_confirm?: unknown }>({
       action: 'studentConservatorStatus',
       data: { auth: auth ?? '' },
-      onError: gateFailed,
+      onError: done,
       onResponse: (body) => {
         if (!live.current || !isAccepted(body)) return done();
         if (!looseEquals(body.data?.conservator_confirm, '1')) {
@@ -376,7 +398,7 @@ export function Main({ navigation, route }: Props) {
         sendRequest<unknown>({
           action: 'clockDetection',
           data: { type: 'student' },
-          onError: gateFailed,
+          onError: done,
           onResponse: (clockBody) => {
             done();
             if (!live.current) return;
@@ -389,6 +411,9 @@ export function Main({ navigation, route }: Props) {
               openModal(homeDialogs.noCoach);
               return;
             }
+            // The app left the foreground while the gates were out: a search started now
+            // would run (and match) while the student is elsewhere, and nothing would stop it.
+            if (appStateRef.current !== 'active') return;
             setSearchRunning(true);
             setSearching(true);
             lock(true);
@@ -503,7 +528,15 @@ export function Main({ navigation, route }: Props) {
 
   // Long-lived registrations (socket, timers, the app-state listener) call through here, so
   // they always run the current render's handlers.
-  const ops = useLatestRef({ onConnect, onMatch, endSteps, permissionControl, onAppStateChange });
+  const ops = useLatestRef({
+    onConnect,
+    onMatch,
+    endSteps,
+    permissionControl,
+    onAppStateChange,
+    onJoined,
+    readLimits,
+  });
 
   useEffect(() => {
     const unwatch = watchAppState((next) => ops.current.onAppStateChange(next));
@@ -532,6 +565,23 @@ export function Main({ navigation, route }: Props) {
     panelRef.current.refetchAppointments();
     panelRef.current.refresh();
   }, [route.params, refetch]);
+
+  // A purchase completed above this screen marks its route: the student sees what it bought
+  // once back here. The screen keeps the mark itself, since the way back (a navigate) replaces
+  // the route's parameters; each purchase gives the route new parameters.
+  const limitsStale = useRef(false);
+  useEffect(() => {
+    if (route.params?.refetchLimits === true) limitsStale.current = true;
+  }, [route.params]);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!limitsStale.current) return;
+        limitsStale.current = false;
+        void ops.current.readLimits();
+      }),
+    [navigation, ops],
+  );
 
   const liveType: LiveCoachType = type === 2 ? 2 : 1;
   const blocked = searching ? 'none' : 'auto';
@@ -566,6 +616,7 @@ export function Main({ navigation, route }: Props) {
                 onPermissionControl={(reserveId) =>
                   void permissionControl({ forAppointment: true, reserveId })
                 }
+                onJoined={(roomtoken) => ops.current.onJoined(roomtoken)}
               />
             ) : null}
           </FadeIn>

@@ -44,7 +44,11 @@ const started = {
 };
 
 async function homeWithStartedAppointment() {
-  const navigation = { navigate: jest.fn(), reset: jest.fn() };
+  const navigation = {
+    navigate: jest.fn(),
+    reset: jest.fn(),
+    addListener: jest.fn(() => jest.fn()),
+  };
   const route = { key: 'Main-1', name: 'Main' } as Props['route'];
   const view = render(
     <Main navigation={navigation as unknown as Props['navigation']} route={route} />,
@@ -118,6 +122,32 @@ describe('Main in appointment mode', () => {
       ],
     ]);
     await answerNext(backend, 'connectReservedRoom', { status: true, data: { token: 'oda-77' } });
+    expect(navigation.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'CallRoom2', params: { roomtoken: 'oda-77' } }],
+    });
+  });
+
+  // The app leaves "active" while the join is on its way (the notification shade, an incoming
+  // call's banner): the panel goes, but the service has taken the join.
+  test.each<[string, AppStateName[], AppStateName[]]>([
+    ['while the app is away', ['inactive'], []],
+    ['after the app is back', ['background'], ['active']],
+  ])('a join accepted %s starts the call', async (_name, away, back) => {
+    let tellAppState: (state: AppStateName) => void = () => undefined;
+    jest.mocked(watchAppState).mockImplementation((listener) => {
+      tellAppState = listener;
+      return jest.fn();
+    });
+    const { navigation } = await homeWithStartedAppointment();
+    fireEvent.press(screen.getByRole('button', { name: 'Görüşmeye Bağlan' }));
+    await flushMicrotasks();
+    const join = backend.next('connectReservedRoom');
+    for (const state of away) act(() => tellAppState(state));
+    expect(screen.queryByTestId('appointment-panel')).toBeNull();
+    for (const state of back) act(() => tellAppState(state));
+    await flushMicrotasks();
+    await act(async () => join.respond({ status: true, data: { token: 'oda-77' } }));
     expect(navigation.reset).toHaveBeenCalledWith({
       index: 0,
       routes: [{ name: 'CallRoom2', params: { roomtoken: 'oda-77' } }],

@@ -85,7 +85,13 @@ async function open({ auth = 'tok-1', record = unpaired, zelmorCode, openRbs }: 
   (readAuth as jest.Mock).mockResolvedValue(auth);
   if (record) await AsyncStorage.setItem('userInfo', JSON.stringify(record));
   if (zelmorCode !== undefined) await AsyncStorage.setItem('zelmorCode', zelmorCode);
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  // The market over the home screen.
+  const navigation = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    getState: () => ({ routes: [{ key: 'main-1', name: 'Main' }, { key: 'market-1' }] }),
+  };
   const route = {
     key: 'market-1',
     name: 'Market' as const,
@@ -268,16 +274,17 @@ describe('package cards', () => {
 
 describe('checkout', () => {
   async function toPackages(auth = 'tok-1') {
-    await open({ auth });
+    const navigation = await open({ auth });
     await chain(packageAnswer, { status: true, data: allCards }, limits('3', '0', '0'));
     await pressAndSettle('market-packages-card');
+    return navigation;
   }
   const page = () => screen.getByTestId('checkout-page');
   const post = (url: string, data: string) =>
     act(() => page().props.onMessage({ nativeEvent: { url, data } }));
 
   test('"Satın Al" opens the package checkout with its spinner until the page has loaded', async () => {
-    await toPackages();
+    const navigation = await toPackages();
     await pressAndSettle('package-1-buy');
     expect(screen.getByTestId('checkout-title').props.children).toBe('Paket Satın Al');
     expect(page().props.source).toEqual({ uri: packages[1].buy_link });
@@ -290,6 +297,14 @@ describe('checkout', () => {
     post(packages[1].buy_link, 'payment_failed');
     post('http://localhost:8080/partner', 'success_purchase');
     expect(events()).toEqual(['evt-purchase', 'evt-purchase']);
+    // The home screen under the market is told to read its uses again.
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'SET_PARAMS',
+        payload: { params: { refetchLimits: true } },
+        source: 'main-1',
+      }),
+    );
 
     press('checkout-close');
     expect(screen.queryByTestId('checkout-page')).toBeNull();

@@ -12,6 +12,7 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color1, color2, colorbg, fontR } from '../app/config';
+import { setHomeParams } from '../app/navigationHooks';
 import type { RootStackParamList } from '../app/routes';
 import { settings } from '../app/settings';
 import { ArrowLeftIcon } from '../assets/img/ArrowLeftIcon';
@@ -199,6 +200,7 @@ export function Market({ navigation, route }: Props) {
   const onCheckoutMessage = (data: string) => {
     if (data === purchaseMessage) {
       attribution.trackEvent(settings.attributionEvents.purchaseCompleted);
+      setHomeParams(navigation, { refetchLimits: true });
     }
   };
 

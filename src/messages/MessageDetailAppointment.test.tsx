@@ -25,7 +25,11 @@ const coach = (id: number, seen: string | null = null, liked: string | null = nu
 });
 const own = (id: number) => ({ ...coach(id), user_type: '1' });
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn() } as unknown as Props['navigation'];
+const navigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  popTo: jest.fn(),
+} as unknown as Props['navigation'];
 // The opener hands the thread over; the route carries only its key.
 const route = (thread: ConversationThread) =>
   ({
@@ -119,7 +123,8 @@ describe('MessageDetailAppointment: the handed-over thread', () => {
     expect(threadFor(second.threadKey)?.messages).toEqual([coach(2)]);
   });
 
-  it('a key with nothing behind it is an empty thread', async () => {
+  it('a key with nothing behind it goes back to the list and offers no send box', async () => {
+    jest.mocked(navigation.popTo).mockClear();
     render(
       <MessageDetailAppointment
         navigation={navigation}
@@ -127,8 +132,10 @@ describe('MessageDetailAppointment: the handed-over thread', () => {
       />,
     );
     await settle();
+    expect(navigation.popTo).toHaveBeenCalledWith('MessagesForAppointment');
+    expect(screen.queryByRole('button', { name: 'Gönder' })).toBeNull();
+    expect(screen.queryByTestId('conversation-text')).toBeNull();
     expect(send).not.toHaveBeenCalled();
-    expect(screen.getByTestId('conversation-thread')).toBeTruthy();
   });
 });
 

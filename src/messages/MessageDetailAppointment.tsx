@@ -129,9 +129,15 @@ function ConversationView({
   navigation: Props['navigation'];
 }) {
   // The opener's record is this view's own from here on; the store lets go of it once drawn. A
-  // key with nothing behind it (a route restored from the browser's history) is an empty thread.
+  // key with nothing behind it (a route the browser's history brought back) names no coach: the
+  // student goes back to the conversation list, which opens the thread whole, and nothing here
+  // can send a message without its coach.
   const [thread] = useState(() => threadFor(threadKey));
   useEffect(() => letGoOfThread(threadKey), [threadKey]);
+  const gone = thread === undefined;
+  useEffect(() => {
+    if (gone) navigation.popTo('MessagesForAppointment');
+  }, [gone, navigation]);
   const [messages, setMessages] = useState<ConversationMessage[]>(() => thread?.messages ?? []);
   // New parameters remount this view, so the coach read from them stays the same.
   const coach: Coach = {
@@ -257,29 +263,31 @@ function ConversationView({
           contentContainerStyle={styles.list}
           testID="conversation-thread"
         />
-        <View style={styles.sendBox}>
-          <TextInput
-            style={styles.field}
-            placeholder="Mesajını yazabilirsin"
-            placeholderTextColor="#9DB0BF"
-            multiline
-            value={text}
-            onChangeText={changeText}
-            accessibilityLabel="Mesajını yazabilirsin"
-            testID="conversation-text"
-          />
-          <Pressable
-            style={[styles.send, sending && styles.sendBusy]}
-            onPress={onSendMessage}
-            disabled={sending}
-            accessibilityRole="button"
-            accessibilityLabel="Gönder"
-            aria-disabled={sending}
-            testID="conversation-send"
-          >
-            <SendIcon />
-          </Pressable>
-        </View>
+        {gone ? null : (
+          <View style={styles.sendBox}>
+            <TextInput
+              style={styles.field}
+              placeholder="Mesajını yazabilirsin"
+              placeholderTextColor="#9DB0BF"
+              multiline
+              value={text}
+              onChangeText={changeText}
+              accessibilityLabel="Mesajını yazabilirsin"
+              testID="conversation-text"
+            />
+            <Pressable
+              style={[styles.send, sending && styles.sendBusy]}
+              onPress={onSendMessage}
+              disabled={sending}
+              accessibilityRole="button"
+              accessibilityLabel="Gönder"
+              aria-disabled={sending}
+              testID="conversation-send"
+            >
+              <SendIcon />
+            </Pressable>
+          </View>
+        )}
       </KeyboardAvoidingView>
       <NetworkCheck />
       <Snackbar ref={snackbar} />

@@ -115,6 +115,22 @@ describe('SupportTicketPage', () => {
     jest.useRealTimers();
   });
 
+  it('a tap on the topic field while the sheet slides shut opens it again', async () => {
+    await mount();
+    jest.useFakeTimers();
+    pickTopic(12);
+    // The close begins 300 ms after the choice; the student taps the field 100 ms into its slide.
+    act(() => jest.advanceTimersByTime(topicCloseMs + 100));
+    fireEvent.press(topicText());
+    act(() => jest.advanceTimersByTime(sheetMotionMs));
+    expect(screen.getByTestId('support-topic-choice-11')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('support-topic-choice-11'));
+    act(() => jest.advanceTimersByTime(topicCloseMs + sheetMotionMs));
+    expect(screen.queryByTestId('support-sheet')).toBeNull();
+    expect(topicText()).toHaveTextContent('Görüntülü görüşme sorunu');
+    jest.useRealTimers();
+  });
+
   it('a sheet opened before the topics arrive grows to hold them all', async () => {
     await renderPage();
     jest.useFakeTimers();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { sendRequest } from '../net';
 import { recordingPush } from '../platform/pushRecorder';
 import { removeAuth } from '../platform/tokenStore';
@@ -107,6 +107,22 @@ describe('Settings', () => {
     await answerNext(backend, 'studentMessageNotifySet', answer);
     expect(switchValue()).toBe(true);
     if (answer) expect(screen.getByTestId('snackbar-title')).toHaveTextContent(answer.data);
+    expect(await storedNotify()).toBe('1');
+  });
+
+  it('two quick toggles accepted in the other order: the newer stays shown and stored', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('settings-notify-row'));
+    await flushMicrotasks();
+    fireEvent.press(screen.getByTestId('settings-notify-row'));
+    await flushMicrotasks();
+    const [older, newer] = backend.sent('studentMessageNotifySet');
+    expect([older.data.val, newer.data.val]).toEqual(['0', '1']);
+    await act(async () => newer.respond({ status: true, data: 'Kaydedildi' }));
+    await flushMicrotasks();
+    await act(async () => older.respond({ status: true, data: 'Kaydedildi' }));
+    await flushMicrotasks();
+    expect(switchValue()).toBe(true);
     expect(await storedNotify()).toBe('1');
   });
 

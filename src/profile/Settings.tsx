@@ -122,7 +122,8 @@ export function Settings({ navigation }: Props) {
           putBack(refusalText(body));
           return;
         }
-        if (live.current) outcome.accepted();
+        // An older change accepted after a newer one was: the stored copy keeps the newer value.
+        if (!outcome.accepted()) return;
         patchStoredStudentInfo({ message_notify: val })
           .then((patched) => {
             if (patched && live.current) setRecord(patched);

@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 /** How the service's answer to one change settles it. */
 export type ChoiceOutcome = {
-  accepted: () => void;
+  /** True when this change is now the saved one; false for one older than a change accepted. */
+  accepted: () => boolean;
   /** A refusal or a transport failure; true when it was the newest change (worth telling). */
   refused: () => boolean;
 };
@@ -31,9 +32,10 @@ export function useSavedChoice<T>(initial: T) {
     setShown(value);
     return {
       accepted: () => {
-        if (order < current.saved.order) return;
+        if (order < current.saved.order) return false;
         current.saved = { order, value };
         if (current.newestRefused) setShown(value);
+        return true;
       },
       refused: () => {
         if (order !== current.newest) return false;

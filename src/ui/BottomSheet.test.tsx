@@ -65,6 +65,37 @@ describe('BottomSheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  // The close slides for 200 ms: a tap that opens the sheet again meanwhile must win, and a
+  // second close (a backdrop tap during the slide) must not report the close twice.
+  it.each<[string, (sheet: BottomSheetHandle) => void, boolean, number]>([
+    ['opened again 100 ms into its closing slide, it stays open', (s) => s.open(), true, 0],
+    ['closed twice, it tells the host once', (s) => s.close(), false, 1],
+  ])('%s', (_name, then, staysOpen, closes) => {
+    jest.useFakeTimers();
+    const sheet = createRef<BottomSheetHandle>();
+    const onClose = jest.fn();
+    render(
+      <BottomSheet ref={sheet} height={300} testID="s" onClose={onClose}>
+        <Text>İçerik</Text>
+      </BottomSheet>,
+    );
+    act(() => {
+      sheet.current?.open();
+      jest.advanceTimersByTime(400);
+    });
+    act(() => {
+      sheet.current?.close();
+      jest.advanceTimersByTime(100);
+    });
+    act(() => then(sheet.current as BottomSheetHandle));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('İçerik') !== null).toBe(staysOpen);
+    if (staysOpen) {
+      expect(StyleSheet.flatten(screen.getByTestId('s-panel').props.style).height).toBe(300);
+    }
+    expect(onClose).toHaveBeenCalledTimes(closes);
+  });
+
   // A list that loads after the tap that opened its sheet must not stay cut at the first height.
   it('an open sheet takes a new height; a closed one stays closed', () => {
     jest.useFakeTimers();

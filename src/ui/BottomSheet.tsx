@@ -73,11 +73,16 @@ export function BottomSheet({
   }, [grown, height]);
   const close = useCallback(() => {
     setShown(false);
-    Animated.timing(grown, { toValue: 0, duration: closeMs, useNativeDriver: false }).start(() => {
-      setVisible(false);
-      dragged.setValue(0);
-      onClose?.();
-    });
+    Animated.timing(grown, { toValue: 0, duration: closeMs, useNativeDriver: false }).start(
+      ({ finished }) => {
+        // A slide that a newer open or close took over ends nothing: an open during the slide
+        // keeps the sheet, and of two closes only the last reports.
+        if (!finished) return;
+        setVisible(false);
+        dragged.setValue(0);
+        onClose?.();
+      },
+    );
   }, [grown, dragged, onClose]);
   useImperativeHandle(ref, () => ({ open, close }), [open, close]);
   // A sheet whose content arrives or grows while it is open (a list that loads after the tap)
