@@ -50,9 +50,10 @@ describe('the first drawing', () => {
     const bare = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
     let page: Record<string, Box>;
     try {
-      await bare.route('**/_expo/static/js/**', (route) => route.abort());
+      // Its parts are held, not refused: a part that fails turns the spinner into a message.
+      await bare.route('**/_expo/static/js/**', () => undefined);
       const tab = await bare.newPage();
-      await tab.goto(appOrigin + '/');
+      await tab.goto(appOrigin + '/', { waitUntil: 'commit' });
       page = await boxes(tab, {
         icon: '#launch-artwork .icon',
         name: '#launch-artwork .name',
