@@ -228,6 +228,23 @@ describe('start-up checks', () => {
     ]);
   });
 
+  it("a Wi-Fi's sign-in page in place of the version check: the generic alert, never the update", async () => {
+    await sandbox.next('appVersionCheck', {
+      kind: 'nonjson',
+      body: '<!doctype html><html><body><h1>Otel Wi-Fi</h1><form>Giriş yapın</form></body></html>',
+    });
+    const { page } = await session.open();
+    await page.getByTestId('system-alert').getByText('Bir sorun oluştu').waitFor();
+    expect(await page.getByTestId('system-alert-title').innerText()).toBe('Hata');
+    expect(await page.getByText('Uygulama Güncellendi').count()).toBe(0);
+    await page.getByRole('button', { name: 'Tamam', exact: true }).click();
+    await page.getByTestId('system-alert').waitFor({ state: 'detached' });
+    // As after any failure of the way there: the splash stays and nothing else is asked.
+    expect(await page.getByText('Uygulama Güncellendi').count()).toBe(0);
+    expect((await routeStack(page)).map((route) => route.name)).toEqual(['SplashScreen']);
+    expect(await sandbox.requests('appVersionCheck')).toHaveLength(1);
+  });
+
   it('offline at start: the splash shows "İnternet bağlantısı yok"; back online, "Tekrar dene" goes on', async () => {
     // The browser reports no network from the first script on (the page itself loads locally).
     const app = await session.open({
