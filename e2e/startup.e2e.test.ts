@@ -50,9 +50,10 @@ describe('the first drawing', () => {
     const bare = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
     let page: Record<string, Box>;
     try {
-      await bare.route('**/_expo/static/js/**', (route) => route.abort());
+      // Its parts are held, not refused: a part that fails turns the spinner into a message.
+      await bare.route('**/_expo/static/js/**', () => undefined);
       const tab = await bare.newPage();
-      await tab.goto(appOrigin + '/');
+      await tab.goto(appOrigin + '/', { waitUntil: 'commit' });
       page = await boxes(tab, {
         icon: '#launch-artwork .icon',
         name: '#launch-artwork .name',
@@ -225,6 +226,23 @@ describe('start-up checks', () => {
     expect(await openedUrls(page)).toEqual([
       'https://play.google.com/store/apps/details?id=com.velantra.ogrenci',
     ]);
+  });
+
+  it("a Wi-Fi's sign-in page in place of the version check: the generic alert, never the update", async () => {
+    await sandbox.next('appVersionCheck', {
+      kind: 'nonjson',
+      body: '<!doctype html><html><body><h1>Otel Wi-Fi</h1><form>Giriş yapın</form></body></html>',
+    });
+    const { page } = await session.open();
+    await page.getByTestId('system-alert').getByText('Bir sorun oluştu').waitFor();
+    expect(await page.getByTestId('system-alert-title').innerText()).toBe('Hata');
+    expect(await page.getByText('Uygulama Güncellendi').count()).toBe(0);
+    await page.getByRole('button', { name: 'Tamam', exact: true }).click();
+    await page.getByTestId('system-alert').waitFor({ state: 'detached' });
+    // As after any failure of the way there: the splash stays and nothing else is asked.
+    expect(await page.getByText('Uygulama Güncellendi').count()).toBe(0);
+    expect((await routeStack(page)).map((route) => route.name)).toEqual(['SplashScreen']);
+    expect(await sandbox.requests('appVersionCheck')).toHaveLength(1);
   });
 
   it('offline at start: the splash shows "İnternet bağlantısı yok"; back online, "Tekrar dene" goes on', async () => {

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StatusBar } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { appReady } from './appReady';
+import { closeHistoryAheadOfResets } from './historyAfterReset';
 import { createLinking } from './linking';
 import { NavigationScreens } from './NavigationScreens';
 import { warmStartupRoad } from './screens';
@@ -11,6 +12,7 @@ import { exposeTestHooks } from './testHooks';
 const linking = createLinking();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 exposeTestHooks(navigationRef);
+closeHistoryAheadOfResets(navigationRef);
 
 /** The navigation container with the one stack; the device services start once it is ready. */
 export function NavigationRoot() {

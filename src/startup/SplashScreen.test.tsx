@@ -5,6 +5,7 @@ import { getNavigation } from '../app/navigationHolder';
 import { sendRequest } from '../net';
 import { analytics } from '../platform/analytics';
 import { openUrl } from '../platform/linking';
+import { showSystemAlert } from '../platform/systemAlert';
 import { isConnected } from '../platform/network';
 import { readAuth, removeAuth } from '../platform/tokenStore';
 import { SplashScreen, storeAddressToOpen } from './SplashScreen';
@@ -18,6 +19,10 @@ jest.mock('../platform/tokenStore', () => ({
   removeAuth: jest.fn(async () => undefined),
 }));
 jest.mock('../platform/linking', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../platform/systemAlert', () => ({
+  ...jest.requireActual('../platform/systemAlert'),
+  showSystemAlert: jest.fn(),
+}));
 
 const backend = fakeBackend(sendRequest as jest.Mock);
 const connected = isConnected as jest.Mock;
@@ -174,6 +179,34 @@ describe('forced update', () => {
     await settle();
     expect(screen.queryByTestId('alert-modal')).toBeNull();
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  // What sendRequest hands on from a 200 answer that is no JSON envelope, or is JSON of another
+  // shape: a Wi-Fi's sign-in page comes as its text.
+  test.each([
+    ['a sign-in page', '<html><body>Otel Wi-Fi: giriş yapın</body></html>'],
+    ['an empty body', ''],
+    ['JSON that is no envelope', ['güncelle']],
+  ])('%s in place of the answer is a failure of the way there, not an update', async (_n, body) => {
+    const navigation = await start({ token: 'tok' });
+    backend.next('appVersionCheck').respond(body as never);
+    await settle();
+    expect(showSystemAlert).toHaveBeenCalledTimes(1);
+    expect(showSystemAlert).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Hata', message: 'Bir sorun oluştu' }),
+    );
+    expect(screen.queryByTestId('alert-modal')).toBeNull();
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    expect(backend.sent('getStudentInfo')).toHaveLength(0);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  test('a refusal without a message still opens the update dialog', async () => {
+    await start();
+    backend.next('appVersionCheck').respond({ status: false });
+    await settle();
+    expect(screen.getByTestId('alert-modal-title')).toHaveTextContent('Uygulama Güncellendi');
+    expect(showSystemAlert).not.toHaveBeenCalled();
   });
 
   test('only https and store schemes pass as they are', () => {

@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { appPlatform, marketUrl, version } from '../app/config';
 import { setNavigation } from '../app/navigationHolder';
 import type { RootStackParamList } from '../app/routes';
-import { isAccepted, sendRequest } from '../net';
+import { isAccepted, isRecord, sendRequest } from '../net';
+import { showGenericFailureAlert } from '../net/sendRequest';
 import { analytics } from '../platform/analytics';
 import { openUrl } from '../platform/linking';
 import { createLogger } from '../platform/log';
@@ -124,10 +125,15 @@ export function SplashScreen({ navigation, route }: Props) {
           setTimeout(() => routeStudent(auth), routingDelayMs);
           return;
         }
-        const refusal: VersionRefusal =
-          typeof body === 'object' && typeof body.data === 'object' && body.data !== null
-            ? body.data
-            : {};
+        // Only the service's own answer can force an update. A page in its place (a hotel's or
+        // an airport's Wi-Fi sign-in, a proxy's notice) came from something between the app and
+        // the service: that is a failure of the way there, met as the request client meets one.
+        if (!isRecord(body)) {
+          log.debug('appVersionCheck answered with no envelope');
+          showGenericFailureAlert();
+          return;
+        }
+        const refusal: VersionRefusal = isRecord(body.data) ? body.data : {};
         storeAddress.current = typeof refusal.market_uri === 'string' ? refusal.market_uri : '';
         openDialog({
           icon: <WarningIcon />,
