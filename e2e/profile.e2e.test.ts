@@ -7,6 +7,7 @@ import {
   openHome,
   sandbox,
   storedRecord,
+  until,
   waitForTop,
 } from './harness';
 
@@ -72,7 +73,7 @@ type Upload = { kind: string; student: number; name: string; type: string; bytes
 /** Signed in as the seeded live-coaching student, on the settings tab. */
 async function openSettings(): Promise<Page> {
   const { page } = await openHome(session, auth, { storage: { onboarding: 'true' } });
-  await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
+  await page.getByRole('tab', { name: 'Ayarlar', exact: true }).click();
   await waitForTop(page, 'Settings');
   await page.getByTestId('settings-name').getByText('Elif Yıldırım').waitFor();
   return page;
@@ -204,9 +205,9 @@ describe('exam-result certificate', () => {
 describe('settings', () => {
   it('the notification switch off and on reaches the sandbox; a refusal flips it back in red', async () => {
     const page = await openSettings();
-    const toggle = page.getByRole('switch', { name: 'Mesaj Bildirimleri' }).first();
-    const checked = () => page.getByTestId('settings-notify-row').getAttribute('aria-checked');
-    expect(await checked()).toBe('true');
+    const toggle = page.getByRole('switch', { name: 'Mesaj Bildirimleri' });
+    expect(await toggle.isChecked()).toBe(true);
+    // A tap on the row beside the switch turns it too.
     await page.getByTestId('settings-notify-row').click();
     await sandbox.waitForRequests('studentMessageNotifySet', 1);
     await page.waitForFunction(
@@ -234,11 +235,9 @@ describe('settings', () => {
     });
     await toggle.click();
     await page.getByText('Bildirim ayarı şu anda değiştirilemiyor.').waitFor();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="settings-notify-row"]')
-          ?.getAttribute('aria-checked') === 'true',
+    await until(
+      () => toggle.isChecked(),
+      (checked) => checked,
     );
     expect((await storedRecord(page))?.message_notify).toBe('1');
   });

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, color3, fontB, fontR } from '../app/config';
 import { BottomSheet, type BottomSheetHandle } from '../ui/BottomSheet';
-import { tickState } from '../ui/accessibility';
+import { useRadioKeys } from '../ui/useRadioKeys';
 import { ArrowDownIcon } from '../assets/img/HomeIcons';
 import { looseEquals, type AreaOption } from './homeRecords';
 
@@ -21,6 +21,10 @@ export const areaSheetHeight = 360;
 
 /** The bottom sheet in which a university-coach student picks a coaching area. */
 export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSheetProps) {
+  const radio = useRadioKeys(
+    areas.length,
+    areas.findIndex((area) => looseEquals(area.id, selected.id)),
+  );
   return (
     <BottomSheet
       ref={ref}
@@ -30,8 +34,8 @@ export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSh
       backdropColor="rgba(0,0,0,0.35)"
       testID="area-sheet"
     >
-      <View style={styles.list}>
-        {areas.map((area) => {
+      <View style={styles.list} accessibilityRole="radiogroup">
+        {areas.map((area, index) => {
           const chosen = looseEquals(area.id, selected.id);
           return (
             <Pressable
@@ -40,7 +44,7 @@ export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSh
               onPress={() => onSelect(area)}
               testID={`area-option-${String(area.id)}`}
               accessibilityRole="radio"
-              {...tickState(chosen)}
+              {...radio(index, chosen)}
             >
               {area.image ? (
                 <Image source={{ uri: assetStore + area.image }} style={styles.picture} />

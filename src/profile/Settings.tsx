@@ -32,7 +32,6 @@ import {
   type AgreementSheetHandle,
   type SnackbarHandle,
   checkedState,
-  tickState,
 } from '../ui';
 import { sendWithAuth } from './authRequest';
 import { LinkRow, RowSection, rowStyles } from './settingsRows';
@@ -188,15 +187,17 @@ export function Settings({ navigation }: Props) {
 
         <RowSection title={settingsTexts.notifications}>
           {/* The row's press area lies under the switch, not around it: a switch inside a
-              pressable row would take one tap twice, once itself and once through the row. */}
+              pressable row would take one tap twice, once itself and once through the row.
+              The area only widens the switch's touch: a screen reader and the keyboard meet
+              the one control, the switch. */}
           <View style={rowStyles.row}>
             <Pressable
               onPress={() => setNotifications(!notify)}
               style={StyleSheet.absoluteFill}
               android_disableSound
-              accessibilityRole="switch"
-              accessibilityLabel={settingsTexts.messageNotifications}
-              {...tickState(notify)}
+              accessible={false}
+              tabIndex={-1}
+              aria-hidden
               testID="settings-notify-row"
             />
             <View style={styles.rowLines} pointerEvents="none">
