@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, color3, fontB, fontR } from '../app/config';
 import { BottomSheet, type BottomSheetHandle } from '../ui/BottomSheet';
 import { useRadioKeys } from '../ui/useRadioKeys';
@@ -34,7 +34,12 @@ export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSh
       backdropColor="rgba(0,0,0,0.35)"
       testID="area-sheet"
     >
-      <View style={styles.list} accessibilityRole="radiogroup">
+      {/* Rows that do not fit the sheet's height scroll rather than lie out of reach. */}
+      <ScrollView
+        contentContainerStyle={styles.list}
+        accessibilityRole="radiogroup"
+        testID="area-list"
+      >
         {areas.map((area, index) => {
           const chosen = looseEquals(area.id, selected.id);
           return (
@@ -61,7 +66,7 @@ export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSh
             </Pressable>
           );
         })}
-      </View>
+      </ScrollView>
     </BottomSheet>
   );
 }
@@ -116,7 +121,7 @@ export function OnlineLine({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingTop: 4 },
+  list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   picture: { width: 48, height: 48, borderRadius: 12, backgroundColor: '#E8F1F8' },
   texts: { flex: 1, marginLeft: 12 },
