@@ -5,6 +5,8 @@ import {
   appSession,
   control,
   openHome,
+  resetTo,
+  routeStack,
   sandbox,
   storedRecord,
   until,
@@ -272,6 +274,42 @@ describe('settings', () => {
       firstClick: localStorage.getItem('firstClick'),
     }));
     expect(kept).toEqual({ auth: null, userInfo: null, firstClick: 'clicked' });
+  });
+});
+
+describe('two tabs', () => {
+  it('signed out in one tab, the other follows onto the sign-in road; one signing in is left alone', async () => {
+    const first = await openSettings();
+    const tab = async () => {
+      const page = await first.context().newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(appOrigin);
+      await waitForTop(page, 'Main', 20000);
+      return { page, errors };
+    };
+    const second = await tab();
+    await second.page.getByText('Elif Yıldırım').first().waitFor();
+    // A third tab is on the phone sign-in with a number typed.
+    const third = await tab();
+    await resetTo(third.page, 'LoginGsm');
+    await waitForTop(third.page, 'LoginGsm');
+    const phone = third.page.getByTestId('login-gsm-phone');
+    await phone.click();
+    await third.page.keyboard.type('536');
+
+    await first.getByRole('button', { name: 'Çıkış Yap' }).click();
+    await first.getByRole('button', { name: 'Evet' }).click();
+    await waitForTop(first, 'LaunchScreen', 20000);
+
+    await waitForTop(second.page, 'LaunchScreen', 20000);
+    expect((await routeStack(second.page)).map((route) => route.name)).toEqual(['LaunchScreen']);
+    expect(await second.page.getByText('Elif Yıldırım').count()).toBe(0);
+    expect(second.errors).toEqual([]);
+
+    expect((await routeStack(third.page)).map((route) => route.name)).toEqual(['LoginGsm']);
+    expect(await phone.inputValue()).toMatch(/536/);
+    expect(third.errors).toEqual([]);
   });
 });
 

@@ -85,6 +85,22 @@ export async function signOut(): Promise<void> {
   ]);
 }
 
+/** What a navigation must do for the logout road: replace the whole stack. */
+export type ResettingNavigation = {
+  reset: (state: { index: number; routes: { name: 'SplashScreen' }[] }) => void;
+};
+
+/**
+ * The logout road: signs out, then starts the app again from the splash, which finds no
+ * token and leads to the sign-in screens. The settings' "Çıkış Yap" takes it, and so does a
+ * browser tab that sees another tab sign out.
+ */
+export function logOut(navigation: ResettingNavigation): Promise<void> {
+  return signOut()
+    .catch((error: unknown) => log.warn('sign-out not stored', { error: String(error) }))
+    .finally(() => navigation.reset({ index: 0, routes: [{ name: 'SplashScreen' }] }));
+}
+
 export function Settings({ navigation }: Props) {
   const [record, setRecord] = useState<StudentInfo>({ name: '' });
   const { value: notify, start: startNotify, choose: chooseNotify } = useSavedChoice(false);
@@ -149,9 +165,7 @@ export function Settings({ navigation }: Props) {
 
   const onDialog = (actionName: string) => {
     if (actionName !== logoutAction) return;
-    signOut()
-      .catch((error: unknown) => log.warn('sign-out not stored', { error: String(error) }))
-      .finally(() => navigation.reset({ index: 0, routes: [{ name: 'SplashScreen' }] }));
+    void logOut(navigation);
   };
 
   const photo = photoAddress(record);
