@@ -35,6 +35,22 @@ async function namesOf(controls: Locator): Promise<string[]> {
   return names;
 }
 
+/**
+ * The booking calendar of a student without a coach, and the cell of a weekday a few days on
+ * (the sandbox keeps Sundays full), on this month's page or the next.
+ */
+async function openCalendarOnFreeDay(): Promise<{ page: Page; cell: Locator }> {
+  const { page } = await openHome(session, 'seed-appointment-new');
+  await page.getByRole('button', { name: 'Randevu Al', exact: true }).click();
+  await waitForTop(page, 'AppointmentCalendar');
+  const day = new Date();
+  day.setDate(day.getDate() + 3);
+  if (day.getDay() === 0) day.setDate(day.getDate() + 1);
+  if (day.getMonth() !== new Date().getMonth())
+    await page.getByRole('button', { name: 'Sonraki ay', exact: true }).click();
+  return { page, cell: page.getByTestId(`calendar.day_${dayText(day)}`) };
+}
+
 /** Presses Tab until the focused element holds `target`, at most `limit` times. */
 async function tabTo(page: Page, testId: string, limit = 15) {
   for (let i = 0; i < limit; i += 1) {
@@ -190,16 +206,7 @@ describe('states and keys', () => {
   });
 
   it('the booking calendar reads the chosen day in Turkish, and the chosen hour as pressed', async () => {
-    const { page } = await openHome(session, 'seed-appointment-new');
-    await page.getByRole('button', { name: 'Randevu Al', exact: true }).click();
-    await waitForTop(page, 'AppointmentCalendar');
-    // A weekday a few days on (the sandbox keeps Sundays full), on this month's page or the next.
-    const day = new Date();
-    day.setDate(day.getDate() + 3);
-    if (day.getDay() === 0) day.setDate(day.getDate() + 1);
-    if (day.getMonth() !== new Date().getMonth())
-      await page.getByRole('button', { name: 'Sonraki ay', exact: true }).click();
-    const cell = page.getByTestId(`calendar.day_${dayText(day)}`);
+    const { page, cell } = await openCalendarOnFreeDay();
     await cell.click();
     await page.getByText('Uygun Saatler', { exact: true }).waitFor();
     const name = (await cell.getAttribute('aria-label')) ?? '';
@@ -370,15 +377,7 @@ describe('what a control holds and which one it is', () => {
   });
 
   it('the booking calendar: a day chosen by the keyboard keeps the focus and tells it is chosen', async () => {
-    const { page } = await openHome(session, 'seed-appointment-new');
-    await page.getByRole('button', { name: 'Randevu Al', exact: true }).click();
-    await waitForTop(page, 'AppointmentCalendar');
-    const day = new Date();
-    day.setDate(day.getDate() + 3);
-    if (day.getDay() === 0) day.setDate(day.getDate() + 1);
-    if (day.getMonth() !== new Date().getMonth())
-      await page.getByRole('button', { name: 'Sonraki ay', exact: true }).click();
-    const cell = page.getByTestId(`calendar.day_${dayText(day)}`);
+    const { page, cell } = await openCalendarOnFreeDay();
     await cell.focus();
     await page.keyboard.press('Enter');
     await page.getByText('Uygun Saatler', { exact: true }).waitFor();
