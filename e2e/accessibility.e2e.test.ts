@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   appSession,
   navigate,
@@ -10,11 +10,46 @@ import {
   waitForTop,
 } from './harness';
 import { dayText } from '../sandbox/clock';
+import { signInByPhone } from './signInSteps';
 
 // What a student who uses a screen reader or only a keyboard meets: the controls found by role
 // and Turkish name, their states read from the accessibility tree, and keys instead of taps.
 
 const session = appSession();
+
+/** The accessible name of the focused element, as the tree gives it. */
+function focusedName(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const here = document.activeElement;
+    if (!here || here === document.body) return null;
+    return here.getAttribute('aria-label') ?? here.textContent;
+  });
+}
+
+/** The names of a set of controls, in their order. */
+async function namesOf(controls: Locator): Promise<string[]> {
+  const names: string[] = [];
+  for (const control of await controls.all()) {
+    names.push((await control.getAttribute('aria-label')) ?? (await control.innerText()));
+  }
+  return names;
+}
+
+/**
+ * The booking calendar of a student without a coach, and the cell of a weekday a few days on
+ * (the sandbox keeps Sundays full), on this month's page or the next.
+ */
+async function openCalendarOnFreeDay(): Promise<{ page: Page; cell: Locator }> {
+  const { page } = await openHome(session, 'seed-appointment-new');
+  await page.getByRole('button', { name: 'Randevu Al', exact: true }).click();
+  await waitForTop(page, 'AppointmentCalendar');
+  const day = new Date();
+  day.setDate(day.getDate() + 3);
+  if (day.getDay() === 0) day.setDate(day.getDate() + 1);
+  if (day.getMonth() !== new Date().getMonth())
+    await page.getByRole('button', { name: 'Sonraki ay', exact: true }).click();
+  return { page, cell: page.getByTestId(`calendar.day_${dayText(day)}`) };
+}
 
 /** Presses Tab until the focused element holds `target`, at most `limit` times. */
 async function tabTo(page: Page, testId: string, limit = 15) {
@@ -66,7 +101,7 @@ describe('states and keys', () => {
     expect(await slider.getAttribute('aria-valuetext')).toBe('5 üzerinden 3 yıldız');
     await page.getByText('İletişiminiz nasıldı?').waitFor();
 
-    const likes = page.getByRole('button', { name: 'Beğendim', exact: true });
+    const likes = page.getByRole('button', { name: / Beğendim$/ });
     expect(await likes.count()).toBe(3);
     expect(await page.getByRole('button', { name: 'Beğendim', pressed: true }).count()).toBe(0);
     await likes.first().click();
@@ -171,16 +206,7 @@ describe('states and keys', () => {
   });
 
   it('the booking calendar reads the chosen day in Turkish, and the chosen hour as pressed', async () => {
-    const { page } = await openHome(session, 'seed-appointment-new');
-    await page.getByRole('button', { name: 'Randevu Al', exact: true }).click();
-    await waitForTop(page, 'AppointmentCalendar');
-    // A weekday a few days on (the sandbox keeps Sundays full), on this month's page or the next.
-    const day = new Date();
-    day.setDate(day.getDate() + 3);
-    if (day.getDay() === 0) day.setDate(day.getDate() + 1);
-    if (day.getMonth() !== new Date().getMonth())
-      await page.getByRole('button', { name: 'Sonraki ay', exact: true }).click();
-    const cell = page.getByTestId(`calendar.day_${dayText(day)}`);
+    const { page, cell } = await openCalendarOnFreeDay();
     await cell.click();
     await page.getByText('Uygun Saatler', { exact: true }).waitFor();
     const name = (await cell.getAttribute('aria-label')) ?? '';
@@ -191,7 +217,8 @@ describe('states and keys', () => {
     expect(await hour.getAttribute('aria-pressed')).toBe('false');
     await hour.click();
     await page.getByRole('button', { name: '10:00', exact: true, pressed: true }).waitFor();
-    expect(await page.getByRole('button', { pressed: true }).count()).toBe(1);
+    // The chosen day and the chosen hour.
+    expect(await page.getByRole('button', { pressed: true }).count()).toBe(2);
   });
 
   it('the subject chips of a new message: none chosen at first, a tap or Space chooses one', async () => {
@@ -211,5 +238,173 @@ describe('states and keys', () => {
     await page.keyboard.press(' ');
     await page.getByRole('radio', { name: otherName, checked: true }).waitFor();
     expect(await page.getByRole('radio', { checked: true }).count()).toBe(1);
+  });
+});
+
+describe('what a control holds and which one it is', () => {
+  it('the profile step: each picker is named with what it holds once picked', async () => {
+    const { page } = await session.open({ storage: { onboarding: 'true' } });
+    await signInByPhone(page, '5365556677');
+    await waitForTop(page, 'ProfileInfo');
+    await page.getByRole('button', { name: 'Öğrenim Durumu', exact: true }).click();
+    await page.getByRole('radio', { name: '12. Sınıf', exact: true }).click();
+    await page.getByRole('button', { name: 'Öğrenim Durumu: 12. Sınıf', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Hangi Sınava Hazırlanıyorsun', exact: true }).click();
+    await page.getByRole('radio', { name: 'YKS', exact: true }).click();
+    await page
+      .getByRole('button', { name: 'Hangi Sınava Hazırlanıyorsun: YKS', exact: true })
+      .waitFor();
+  });
+
+  it('a radio group is one Tab stop; arrows go round it and Space picks (the level sheet)', async () => {
+    const { page } = await session.open({ storage: { onboarding: 'true' } });
+    await signInByPhone(page, '5365556677');
+    await waitForTop(page, 'ProfileInfo');
+    await page.getByRole('button', { name: 'Öğrenim Durumu', exact: true }).click();
+    const sheet = page.getByTestId('level-sheet');
+    const radios = sheet.getByRole('radio');
+    await radios.first().waitFor();
+    const names = await namesOf(radios);
+    expect(names.length).toBeGreaterThan(2);
+    await radios.first().focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedName(page)).toBe(names[1]);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await focusedName(page)).toBe(names[names.length - 1]);
+    await page.keyboard.press('Home');
+    expect(await focusedName(page)).toBe(names[0]);
+    // The other rows are left out of the Tab order.
+    expect(await sheet.locator('[role="radio"][tabindex="0"]').count()).toBe(1);
+    // Arrows move the focus only; Space picks.
+    expect(await sheet.getByRole('radio', { checked: true }).count()).toBe(0);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(' ');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByTestId('profile-level-text').filter({ hasText: names[1] }).waitFor();
+  });
+
+  it('the subject chips of a new message: arrows move along the row, Space chooses', async () => {
+    const { page } = await openHome(session, 'seed-live-student');
+    await navigate(page, 'Messages');
+    await waitForTop(page, 'Messages');
+    await page.getByRole('button', { name: 'Yeni Mesaj' }).click();
+    const chips = page.getByTestId('new-message-issue').getByRole('radio');
+    await chips.first().waitFor();
+    const names = await namesOf(chips);
+    await chips.first().focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedName(page)).toBe(names[2]);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press(' ');
+    await page.getByRole('radio', { name: names[1], checked: true }).waitFor();
+    await page.keyboard.press('End');
+    expect(await focusedName(page)).toBe(names[names.length - 1]);
+  });
+
+  it('three packages: each "Satın Al" is named with its price and uses', async () => {
+    await sandbox.set({ limits: { coach1_limit: '0', coach2_limit: '0', message_limit: '0' } });
+    const { page } = await session.open({ auth: 'seed-market-unpaired' });
+    await waitForTop(page, 'Market', 20000);
+    await page.getByTestId('code-sheet').getByRole('button', { name: 'Kapat' }).click();
+    await page.getByTestId('code-sheet').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Paketleri İncele' }).click();
+    const buys = page.getByRole('button', { name: /^Satın Al/ });
+    await page.getByTestId('package-2').waitFor();
+    expect(await buys.count()).toBe(3);
+    const names = await namesOf(buys);
+    expect(new Set(names).size).toBe(3);
+    // Each is named with what its card shows: the price and the uses it adds.
+    for (const [index, name] of names.entries()) {
+      const shown = [await page.getByTestId(`package-${index}-price`).innerText()];
+      for (const row of ['messages', 'university', 'exam']) {
+        const line = page.getByTestId(`package-${index}-${row}`);
+        if ((await line.count()) > 0) shown.push((await line.innerText()).trim());
+      }
+      expect(name).toBe(`Satın Al: ${shown.join(', ')}`);
+    }
+    // What shows on each button is still its one word.
+    expect(await page.getByTestId('package-0-buy').innerText()).toBe('Satın Al');
+  });
+
+  it('the service rating: each like and unlike is named with its question', async () => {
+    const { page } = await openHome(session, 'seed-appointment-student');
+    await resetTo(page, 'RatingSystem', { roomtoken: 'seed-finished-appointment-call', star: 5 });
+    await page.getByTestId('rating-system-screen').waitFor();
+    const rows = page.getByTestId('vote-rows');
+    await rows.getByRole('button').first().waitFor();
+    const names = await namesOf(rows.getByRole('button'));
+    expect(names.length).toBeGreaterThan(1);
+    expect(new Set(names).size).toBe(names.length);
+    // Each is its row's question and then its own word.
+    for (const name of names) {
+      const question = name.replace(/ (Beğendim|Beğenmedim)$/, '');
+      expect(question).not.toBe(name);
+      expect(await rows.getByText(question, { exact: true }).count()).toBe(1);
+    }
+  });
+
+  it("the tab bar: a tab list whose current screen's tab is selected", async () => {
+    const { page } = await openHome(session, 'seed-live-student');
+    const bar = page.getByRole('tablist');
+    await bar.getByRole('tab', { name: 'Ana Sayfa', selected: true }).waitFor();
+    expect(await bar.getByRole('tab', { selected: true }).count()).toBe(1);
+    await bar.getByRole('tab', { name: 'Ayarlar' }).click();
+    await waitForTop(page, 'Settings');
+    const settingsBar = page.getByTestId('settings-screen').getByRole('tablist');
+    await settingsBar.getByRole('tab', { name: 'Ayarlar', selected: true }).waitFor();
+    expect(await settingsBar.getByRole('tab', { selected: true }).count()).toBe(1);
+  });
+
+  it('the settings switch is one control and one Tab stop, and Space turns it', async () => {
+    const { page } = await openHome(session, 'seed-live-student');
+    await page.getByTestId('tab-settings').click();
+    await waitForTop(page, 'Settings');
+    const screen = page.getByTestId('settings-screen');
+    await screen.getByRole('switch', { name: 'Mesaj Bildirimleri' }).first().waitFor();
+    expect(await screen.getByRole('switch').count()).toBe(1);
+    const toggle = screen.getByRole('switch', { name: 'Mesaj Bildirimleri' });
+    await screen.getByRole('button', { name: 'Profili Düzenle' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Mesaj Bildirimleri');
+    expect(await toggle.isChecked()).toBe(true);
+    await page.keyboard.press(' ');
+    await sandbox.waitForRequests('studentMessageNotifySet', 1);
+    expect(await toggle.isChecked()).toBe(false);
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('Yardım & Destek');
+  });
+
+  it('the booking calendar: a day chosen by the keyboard keeps the focus and tells it is chosen', async () => {
+    const { page, cell } = await openCalendarOnFreeDay();
+    await cell.focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Uygun Saatler', { exact: true }).waitFor();
+    expect(await cell.getAttribute('aria-label')).toMatch(/ seçili$/);
+    expect(await cell.getAttribute('aria-pressed')).toBe('true');
+    expect(await cell.evaluate((node) => node === document.activeElement)).toBe(true);
+    // Still in the Tab order: away and back to it.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await cell.evaluate((node) => node === document.activeElement)).toBe(true);
+    expect(await page.getByRole('button', { pressed: true }).count()).toBe(1);
+  });
+
+  it('the code step: Tab meets the code field before "Kodu Gir"', async () => {
+    const { page } = await session.open({ storage: { onboarding: 'true' } });
+    await waitForTop(page, 'LaunchScreen');
+    await navigate(page, 'SmsConfirm', { phone: '0 (536) 555 66 77', auth: 'seed-none' });
+    await waitForTop(page, 'SmsConfirm');
+    const field = page.getByRole('textbox', { name: 'Onay kodunu girin' });
+    await field.waitFor();
+    // From the top of the step, where a click on its title leaves the keyboard.
+    await page.getByText('Onay kodunu girin', { exact: true }).click();
+    const met: (string | null)[] = [];
+    for (let i = 0; i < 4 && !met.includes('Kodu Gir'); i += 1) {
+      await page.keyboard.press('Tab');
+      met.push(await focusedName(page));
+    }
+    expect(met.slice(-2)).toEqual(['Onay kodunu girin', 'Kodu Gir']);
   });
 });

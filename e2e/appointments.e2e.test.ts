@@ -81,14 +81,11 @@ describe('booking', () => {
   it('booked from a conversation over the market, the student lands home with no calendar left', async () => {
     const page = await home(newcomer);
     // The tab bar's message button works once home has read the limits.
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="tab-message"]')?.hasAttribute('disabled') === false,
-    );
+    await page.getByRole('tab', { name: 'Mesajlarım', exact: true, disabled: false }).waitFor();
     // Then a stack without the home screen, the market alone, as a link can leave it.
     await resetTo(page, 'Market');
     await waitForTop(page, 'Market');
-    await page.getByRole('button', { name: 'Mesajlarım', exact: true }).click();
+    await page.getByRole('tab', { name: 'Mesajlarım', exact: true }).click();
     await waitForTop(page, 'MessagesForAppointment');
     await openCalendarOn(page, weekdayAhead(2));
     await page.getByRole('button', { name: '10:00', exact: true }).click();

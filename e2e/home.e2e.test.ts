@@ -1,4 +1,5 @@
-import { appSession, openHome, sandbox, searchButton, waitForTop } from './harness';
+import type { Page } from 'playwright-core';
+import { appSession, openHome, sandbox, searchButton, until, waitForTop } from './harness';
 
 // The home screen of a signed-in student: the live search over the home socket until a match
 // hands over the call room, stopping it, finding nobody, the gates that send the student to the
@@ -78,5 +79,58 @@ describe('unfinished call', () => {
     const routes = await waitForTop(page, 'CallRoom2');
     expect(routes).toHaveLength(1);
     expect(routes[0].params?.roomtoken).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+/** Whether a row lies wholly inside the sheet's visible panel. */
+async function insideSheet(page: Page, row: ReturnType<Page['getByRole']>): Promise<boolean> {
+  const panel = await page.getByTestId('area-sheet-panel').boundingBox();
+  const box = await row.boundingBox();
+  if (!panel || !box) return false;
+  return box.y >= panel.y && box.y + box.height <= panel.y + panel.height + 0.5;
+}
+
+/** Opens the area sheet, scrolls its list with the wheel until the area's row shows, taps it. */
+async function pickArea(page: Page, name: string, wheel: number) {
+  await page.getByTestId('area-line').click();
+  const panel = page.getByTestId('area-sheet-panel');
+  await until(
+    () => panel.boundingBox(),
+    (box) => (box?.height ?? 0) >= 359,
+  );
+  const row = page.getByRole('radio', { name: new RegExp(`^${name} `) });
+  expect(await insideSheet(page, row)).toBe(false);
+  const box = await panel.boundingBox();
+  if (!box) throw new Error('no sheet');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, wheel);
+  await until(
+    () => insideSheet(page, row),
+    (inside) => inside,
+    5000,
+  );
+  // A tap where the row is drawn, as a finger would land (no scrolling by the test).
+  const at = await row.boundingBox();
+  if (!at) throw new Error(`${name} not drawn`);
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await panel.waitFor({ state: 'detached' });
+  await page.getByTestId('area-line-name').getByText(name, { exact: true }).waitFor();
+}
+
+describe('the area sheet', () => {
+  it('more areas than the sheet holds: a fifth and an eighth are picked after scrolling the list', async () => {
+    const { page } = await openHome(session, auth);
+    await page.getByTestId('coach-type-university').click();
+    await page.getByTestId('area-line').waitFor();
+
+    await pickArea(page, 'Temel Yeterlilik', 150);
+    await page.getByText(/^Şu an temel yeterlilik alanından/).waitFor();
+    await pickArea(page, 'Lisansüstü', 2000);
+    await page.getByText(/^Şu an lisansüstü alanından/).waitFor();
+    const sent = await sandbox.waitForRequests('studentAreaSelect', 2);
+    expect(sent.slice(0, 2).map((request) => Object.fromEntries(request.fields).area)).toEqual([
+      '5',
+      '8',
+    ]);
   });
 });

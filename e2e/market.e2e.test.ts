@@ -102,7 +102,7 @@ describe('market', () => {
     await page.getByTestId('package-0').waitFor();
 
     // The purchase is in the history, with its contract: Settings → "Satın Alma Geçmişi".
-    await page.getByRole('button', { name: 'Ayarlar' }).click();
+    await page.getByRole('tab', { name: 'Ayarlar' }).click();
     await waitForTop(page, 'Settings');
     await page.getByRole('button', { name: 'Satın Alma Geçmişi' }).click();
     await waitForTop(page, 'PurchaseHistory');
@@ -153,7 +153,7 @@ describe('market', () => {
     // With uses left the student stays on the home screen and opens the market from its tab.
     await sandbox.set({ limits: { coach1_limit: '1', coach2_limit: '1', message_limit: '1' } });
     const { page } = await openHome(session, unpaired);
-    await page.getByRole('button', { name: 'Market' }).click();
+    await page.getByRole('tab', { name: 'Market' }).click();
     await waitForTop(page, 'Market');
 
     await page.getByRole('button', { name: 'Zelmor Hediye Kodunu Gir' }).click();

@@ -18,7 +18,7 @@ async function pressMessageTab(page: Page, route: string): Promise<void> {
   await page.waitForFunction(
     () => !document.querySelector('[data-testid="tab-message"]')?.getAttribute('aria-disabled'),
   );
-  await page.getByRole('button', { name: 'Mesajlarım', exact: true }).click();
+  await page.getByRole('tab', { name: 'Mesajlarım', exact: true }).click();
   await waitForTop(page, route);
 }
 
@@ -111,7 +111,7 @@ describe('coach conversations', () => {
       ['105', '104', '103'].map((id) => ['message_id', id]),
     );
     // Back to the tab: the list loads again and counts what the service now holds.
-    await page.getByRole('button', { name: 'Ana Sayfa' }).click();
+    await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
     await waitForTop(page, 'Main');
     await pressMessageTab(page, 'MessagesForAppointment');
     await page.getByTestId('conversation-time-0').waitFor();

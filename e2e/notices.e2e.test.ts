@@ -52,7 +52,7 @@ describe('support tickets', () => {
   it('sends a ticket on a chosen topic; the green text shows and the form empties', async () => {
     const { page } = await openHome(session, auth);
     // Settings → "Yardım & Destek".
-    await page.getByRole('button', { name: 'Ayarlar' }).click();
+    await page.getByRole('tab', { name: 'Ayarlar' }).click();
     await waitForTop(page, 'Settings');
     await page.getByRole('button', { name: 'Yardım & Destek' }).click();
     await waitForTop(page, 'SupportTicketPage');

@@ -5,8 +5,11 @@ import {
   appSession,
   control,
   openHome,
+  resetTo,
+  routeStack,
   sandbox,
   storedRecord,
+  until,
   waitForTop,
 } from './harness';
 
@@ -72,7 +75,7 @@ type Upload = { kind: string; student: number; name: string; type: string; bytes
 /** Signed in as the seeded live-coaching student, on the settings tab. */
 async function openSettings(): Promise<Page> {
   const { page } = await openHome(session, auth, { storage: { onboarding: 'true' } });
-  await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
+  await page.getByRole('tab', { name: 'Ayarlar', exact: true }).click();
   await waitForTop(page, 'Settings');
   await page.getByTestId('settings-name').getByText('Elif Yıldırım').waitFor();
   return page;
@@ -204,9 +207,9 @@ describe('exam-result certificate', () => {
 describe('settings', () => {
   it('the notification switch off and on reaches the sandbox; a refusal flips it back in red', async () => {
     const page = await openSettings();
-    const toggle = page.getByRole('switch', { name: 'Mesaj Bildirimleri' }).first();
-    const checked = () => page.getByTestId('settings-notify-row').getAttribute('aria-checked');
-    expect(await checked()).toBe('true');
+    const toggle = page.getByRole('switch', { name: 'Mesaj Bildirimleri' });
+    expect(await toggle.isChecked()).toBe(true);
+    // A tap on the row beside the switch turns it too.
     await page.getByTestId('settings-notify-row').click();
     await sandbox.waitForRequests('studentMessageNotifySet', 1);
     await page.waitForFunction(
@@ -234,11 +237,9 @@ describe('settings', () => {
     });
     await toggle.click();
     await page.getByText('Bildirim ayarı şu anda değiştirilemiyor.').waitFor();
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="settings-notify-row"]')
-          ?.getAttribute('aria-checked') === 'true',
+    await until(
+      () => toggle.isChecked(),
+      (checked) => checked,
     );
     expect((await storedRecord(page))?.message_notify).toBe('1');
   });
@@ -273,6 +274,42 @@ describe('settings', () => {
       firstClick: localStorage.getItem('firstClick'),
     }));
     expect(kept).toEqual({ auth: null, userInfo: null, firstClick: 'clicked' });
+  });
+});
+
+describe('two tabs', () => {
+  it('signed out in one tab, the other follows onto the sign-in road; one signing in is left alone', async () => {
+    const first = await openSettings();
+    const tab = async () => {
+      const page = await first.context().newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(appOrigin);
+      await waitForTop(page, 'Main', 20000);
+      return { page, errors };
+    };
+    const second = await tab();
+    await second.page.getByText('Elif Yıldırım').first().waitFor();
+    // A third tab is on the phone sign-in with a number typed.
+    const third = await tab();
+    await resetTo(third.page, 'LoginGsm');
+    await waitForTop(third.page, 'LoginGsm');
+    const phone = third.page.getByTestId('login-gsm-phone');
+    await phone.click();
+    await third.page.keyboard.type('536');
+
+    await first.getByRole('button', { name: 'Çıkış Yap' }).click();
+    await first.getByRole('button', { name: 'Evet' }).click();
+    await waitForTop(first, 'LaunchScreen', 20000);
+
+    await waitForTop(second.page, 'LaunchScreen', 20000);
+    expect((await routeStack(second.page)).map((route) => route.name)).toEqual(['LaunchScreen']);
+    expect(await second.page.getByText('Elif Yıldırım').count()).toBe(0);
+    expect(second.errors).toEqual([]);
+
+    expect((await routeStack(third.page)).map((route) => route.name)).toEqual(['LoginGsm']);
+    expect(await phone.inputValue()).toMatch(/536/);
+    expect(third.errors).toEqual([]);
   });
 });
 

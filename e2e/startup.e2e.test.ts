@@ -8,6 +8,7 @@ import {
   sandbox,
   stored,
   storedRecord,
+  until,
   waitForTop,
 } from './harness';
 import { enterCode, smsCode, typePhone } from './signInSteps';
@@ -320,5 +321,56 @@ describe('the code step', () => {
     expect(await storedToken(page)).toMatch(/^gsm-/);
     expect(await storedRecord(page)).toMatchObject({ id: 1 });
     expect(await sandbox.requests('coachSmsConfirm')).toHaveLength(2);
+  });
+});
+
+describe('a small phone', () => {
+  it('at 360×640 the cut reads as "more below", and a swipe brings every sign-in button to a tap', async () => {
+    const context = await session.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
+    try {
+      await context.addInitScript(() => localStorage.setItem('onboarding', 'true'));
+      const page = await context.newPage();
+      await page.goto(appOrigin);
+      await waitForTop(page, 'LaunchScreen');
+      const last = page.getByRole('button', { name: 'E-posta ile Giriş Yap' });
+      const maker = page.getByText('Velantra, Zelmor Nuvesa ürünüdür.', { exact: true });
+      await last.waitFor();
+      const bottom = async (locator: typeof last) => {
+        const box = await locator.boundingBox();
+        return box ? box.y + box.height : Infinity;
+      };
+      expect(await bottom(last)).toBeGreaterThan(640);
+      // The edge says the page goes on.
+      await page.getByTestId('launch-more-below').waitFor();
+
+      // A finger's swipe up, over the slides.
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: y === undefined ? [] : [{ x: 180, y }],
+        });
+      await touch('touchStart', 420);
+      for (let y = 400; y >= 120; y -= 20) await touch('touchMove', y);
+      await touch('touchEnd');
+
+      await until(
+        () => bottom(maker),
+        (at) => at <= 640,
+      );
+      expect(await bottom(last)).toBeLessThanOrEqual(640);
+      await page.getByTestId('launch-more-below').waitFor({ state: 'detached' });
+      const box = await last.boundingBox();
+      if (!box) throw new Error('the button is not drawn');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await waitForTop(page, 'Login');
+    } finally {
+      await context.close();
+    }
   });
 });

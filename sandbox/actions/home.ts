@@ -17,6 +17,10 @@ export const homeAreas = [
   { id: 2, name: 'Eşit Ağırlık', image: 'esit-agirlik.svg' },
   { id: 3, name: 'Sözel', image: 'sozel.svg' },
   { id: 4, name: 'Yabancı Dil', image: 'dil.svg' },
+  { id: 5, name: 'Temel Yeterlilik', image: 'temel.svg' },
+  { id: 6, name: 'Özel Yetenek', image: 'yetenek.svg' },
+  { id: 7, name: 'Dikey Geçiş', image: 'dikey.svg' },
+  { id: 8, name: 'Lisansüstü', image: 'lisansustu.svg' },
 ];
 
 export const wrongClockMessage =
@@ -130,6 +134,10 @@ const areaColours: Record<string, string> = {
   'esit-agirlik.svg': '#8E44AD',
   'sozel.svg': '#E67E22',
   'dil.svg': '#16A085',
+  'temel.svg': '#C0392B',
+  'yetenek.svg': '#D35400',
+  'dikey.svg': '#2C3E50',
+  'lisansustu.svg': '#27AE60',
 };
 
 /** The area pictures named by "areaList". */

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StatusBar } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { appReady } from './appReady';
@@ -7,6 +7,7 @@ import { createLinking } from './linking';
 import { NavigationScreens } from './NavigationScreens';
 import { warmStartupRoad } from './screens';
 import type { RootStackParamList } from './routes';
+import { followSignOutElsewhere } from './signedOutElsewhere';
 import { exposeTestHooks } from './testHooks';
 
 const linking = createLinking();
@@ -17,6 +18,7 @@ closeHistoryAheadOfResets(navigationRef);
 /** The navigation container with the one stack; the device services start once it is ready. */
 export function NavigationRoot() {
   const started = useRef(false);
+  useEffect(() => followSignOutElsewhere(navigationRef), []);
   const onReady = () => {
     if (started.current) return;
     started.current = true;

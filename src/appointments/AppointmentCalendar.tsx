@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 // (with their date and utility libraries) into the app's bundle.
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
+import { CalendarDay } from './CalendarDay';
 import { setupCalendarLocale } from './calendarLocale';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -187,8 +188,8 @@ export function AppointmentCalendar({ navigation }: Props) {
   const marked = selectedDay
     ? {
         [selectedDay]: {
+          // A second press of the chosen day is ignored by the handler.
           selected: true,
-          disableTouchEvent: true,
           selectedColor: color1,
           accessibilityLabel: calendarTexts.selectedDay,
         },
@@ -207,7 +208,7 @@ export function AppointmentCalendar({ navigation }: Props) {
           minDate={today}
           onDayPress={(day: DateData) => void onSelectDay(day)}
           markedDates={marked}
-          disableAllTouchEventsForDisabledDays
+          dayComponent={CalendarDay}
           customHeader={MonthHeader}
           theme={{
             calendarBackground: colorbg,

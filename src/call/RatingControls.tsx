@@ -128,7 +128,12 @@ type VoteRowsProps = {
   onSelect: (question: number, type: VoteType, text: string) => void;
 };
 
-/** One row per question: its text, a like button and an unlike button. */
+const voteTexts = { like: 'Beğendim', unlike: 'Beğenmedim' } as const;
+
+/**
+ * One row per question: its text, a like button and an unlike button. Each button is named
+ * with its question, so a screen reader tells the rows' buttons apart.
+ */
 export function VoteRows({ questions, votes, onSelect }: VoteRowsProps) {
   return (
     <View style={styles.rows} testID="vote-rows">
@@ -141,7 +146,7 @@ export function VoteRows({ questions, votes, onSelect }: VoteRowsProps) {
               style={styles.voteButton}
               onPress={() => onSelect(number, 'like', text)}
               accessibilityRole="button"
-              accessibilityLabel="Beğendim"
+              accessibilityLabel={`${text} ${voteTexts.like}`}
               {...chosenState(answer === 'like')}
               testID={`vote-like-${number}`}
             >
@@ -151,7 +156,7 @@ export function VoteRows({ questions, votes, onSelect }: VoteRowsProps) {
               style={styles.voteButton}
               onPress={() => onSelect(number, 'unlike', text)}
               accessibilityRole="button"
-              accessibilityLabel="Beğenmedim"
+              accessibilityLabel={`${text} ${voteTexts.unlike}`}
               {...chosenState(answer === 'unlike')}
               testID={`vote-unlike-${number}`}
             >

@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, color3, fontB, fontR } from '../app/config';
 import { BottomSheet, type BottomSheetHandle } from '../ui/BottomSheet';
-import { tickState } from '../ui/accessibility';
+import { useRadioKeys } from '../ui/useRadioKeys';
 import { ArrowDownIcon } from '../assets/img/HomeIcons';
 import { looseEquals, type AreaOption } from './homeRecords';
 
@@ -21,6 +21,10 @@ export const areaSheetHeight = 360;
 
 /** The bottom sheet in which a university-coach student picks a coaching area. */
 export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSheetProps) {
+  const radio = useRadioKeys(
+    areas.length,
+    areas.findIndex((area) => looseEquals(area.id, selected.id)),
+  );
   return (
     <BottomSheet
       ref={ref}
@@ -30,8 +34,13 @@ export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSh
       backdropColor="rgba(0,0,0,0.35)"
       testID="area-sheet"
     >
-      <View style={styles.list}>
-        {areas.map((area) => {
+      {/* Rows that do not fit the sheet's height scroll rather than lie out of reach. */}
+      <ScrollView
+        contentContainerStyle={styles.list}
+        accessibilityRole="radiogroup"
+        testID="area-list"
+      >
+        {areas.map((area, index) => {
           const chosen = looseEquals(area.id, selected.id);
           return (
             <Pressable
@@ -40,7 +49,7 @@ export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSh
               onPress={() => onSelect(area)}
               testID={`area-option-${String(area.id)}`}
               accessibilityRole="radio"
-              {...tickState(chosen)}
+              {...radio(index, chosen)}
             >
               {area.image ? (
                 <Image source={{ uri: assetStore + area.image }} style={styles.picture} />
@@ -57,7 +66,7 @@ export function AreaSheet({ areas, assetStore, selected, onSelect, ref }: AreaSh
             </Pressable>
           );
         })}
-      </View>
+      </ScrollView>
     </BottomSheet>
   );
 }
@@ -112,7 +121,7 @@ export function OnlineLine({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 20, paddingTop: 4 },
+  list: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   picture: { width: 48, height: 48, borderRadius: 12, backgroundColor: '#E8F1F8' },
   texts: { flex: 1, marginLeft: 12 },

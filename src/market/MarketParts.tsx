@@ -9,7 +9,7 @@ import {
   PackagesIcon,
   UseTick,
 } from '../assets/img/MarketIcons';
-import { BusyButton } from '../ui';
+import { BusyButton, holdingLabel } from '../ui';
 import { showsUniversityCoachRow, type Package } from './marketRecords';
 
 export const marketTexts = {
@@ -104,6 +104,18 @@ function UseRow({
   );
 }
 
+/** What a package's card shows: its price and the uses it adds ("₺249, 5 Mesaj gönderim hakkı"). */
+function packageLine(item: Package): string {
+  const uses = [
+    `${item.messageLimit} ${marketTexts.messages}`,
+    ...(showsUniversityCoachRow(item.coach2Limit)
+      ? [`${item.coach2Limit} ${marketTexts.universityCoach}`]
+      : []),
+    `${item.coach1Limit} ${marketTexts.examCoach}`,
+  ];
+  return [`₺${item.price}`, ...uses].join(', ');
+}
+
 export type PackageCardProps = {
   item: Package;
   index: number;
@@ -148,6 +160,7 @@ export function PackageCard({ item, index, width, buyBusy, onBuy }: PackageCardP
         </View>
         <BusyButton
           label={marketTexts.buy}
+          accessibilityLabel={holdingLabel(marketTexts.buy, packageLine(item))}
           busy={buyBusy}
           onPress={() => onBuy(item)}
           style={styles.buy}

@@ -14,4 +14,20 @@ export const secureStore = {
   remove: async (key: string): Promise<void> => {
     storage()?.removeItem(prefix + key);
   },
+  /**
+   * Tells when another page of the app (a second tab) removes the key, or clears the storage
+   * with it. The browser reports such changes only to the other pages, never to the one that
+   * made them. Returns the unsubscribe function.
+   */
+  onRemovedElsewhere: (key: string, listener: () => void): (() => void) => {
+    if (typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== storage()) return;
+      if (event.key !== null && event.key !== prefix + key) return;
+      if (storage()?.getItem(prefix + key) != null) return;
+      listener();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };

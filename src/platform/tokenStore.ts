@@ -46,6 +46,14 @@ export async function removeAuth(): Promise<void> {
   await secureStore.remove(key);
 }
 
+/**
+ * Tells when the token is removed by another page of the app (another browser tab signing
+ * out); the page that removes it is not told. Returns the unsubscribe function.
+ */
+export function onAuthRemovedElsewhere(listener: () => void): () => void {
+  return secureStore.onRemovedElsewhere(key, listener);
+}
+
 /** For tests: forget that the move has been done. */
 export function resetTokenMigrationForTests(): void {
   migration = undefined;

@@ -7,7 +7,7 @@ import { DoneCheckIcon } from '../assets/img/SetupIcons';
 import { InfoIcon } from '../assets/img/InfoIcon';
 import { looseEquals, parseAreaList, type AreaOption } from '../home/homeRecords';
 import { isAccepted, refusalText } from '../net';
-import { FormError, Snackbar, tickState, useMounted, type SnackbarHandle } from '../ui';
+import { FormError, Snackbar, useMounted, useRadioKeys, type SnackbarHandle } from '../ui';
 import { refreshStudentInfo, sendWithAuth } from './authRequest';
 import { PageSteps } from './PageSteps';
 import { StepButton, StepFrame, StepTitle } from './StepFrame';
@@ -106,6 +106,11 @@ export function AreaSelect({ route, navigation }: Props) {
     if (autoComplete === true || looseEquals(graduationType, 1)) finish();
   };
 
+  const radio = useRadioKeys(
+    areas.length,
+    areas.findIndex((area) => looseEquals(area.id, selected)),
+  );
+
   const pick = (area: AreaOption) => {
     setSelected(area.id);
     sendWithAuth({ action: 'studentAreaSelect', fields: (auth) => ({ auth, area: area.id }) });
@@ -147,15 +152,18 @@ export function AreaSelect({ route, navigation }: Props) {
       {loading ? (
         <ActivityIndicator color={color1} style={styles.spinner} testID="area-loading" />
       ) : (
-        areas.map((area) => (
-          <AreaCard
-            key={String(area.id)}
-            area={area}
-            assetStore={assetStore}
-            chosen={looseEquals(area.id, selected)}
-            onPress={() => pick(area)}
-          />
-        ))
+        <View accessibilityRole="radiogroup">
+          {areas.map((area, index) => (
+            <AreaCard
+              key={String(area.id)}
+              area={area}
+              assetStore={assetStore}
+              radioProps={radio(index, looseEquals(area.id, selected))}
+              chosen={looseEquals(area.id, selected)}
+              onPress={() => pick(area)}
+            />
+          ))}
+        </View>
       )}
       <FormError text={error} style={styles.error} testID="area-error" />
       <View style={styles.info}>
@@ -169,11 +177,14 @@ export function AreaSelect({ route, navigation }: Props) {
 function AreaCard({
   area,
   assetStore,
+  radioProps,
   chosen,
   onPress,
 }: {
   area: AreaOption;
   assetStore: string;
+  /** Its state and keys in the group of cards. */
+  radioProps: object;
   chosen: boolean;
   onPress: () => void;
 }) {
@@ -184,7 +195,7 @@ function AreaCard({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={area.name}
-      {...tickState(chosen)}
+      {...radioProps}
       testID={`area-card-${String(area.id)}`}
     >
       <View style={styles.picture}>

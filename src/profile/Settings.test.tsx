@@ -42,6 +42,8 @@ async function mount(stored: object | null = record) {
   return navigation;
 }
 
+// The row's touch area under the switch: hidden from a screen reader, it still takes a tap.
+const notifyRow = () => screen.getByTestId('settings-notify-row', { includeHiddenElements: true });
 const switchValue = () => screen.getByTestId('settings-notify-switch').props.value as boolean;
 
 async function storedNotify() {
@@ -101,7 +103,7 @@ describe('Settings', () => {
     ['a transport failure', undefined],
   ])('the switch goes back on %s', async (_name, answer) => {
     await mount();
-    fireEvent.press(screen.getByTestId('settings-notify-row'));
+    fireEvent.press(notifyRow());
     await flushMicrotasks();
     expect(switchValue()).toBe(false);
     await answerNext(backend, 'studentMessageNotifySet', answer);
@@ -128,9 +130,9 @@ describe('Settings', () => {
 
   it('two quick toggles both refused: the switch shows the stored position again', async () => {
     await mount();
-    fireEvent.press(screen.getByTestId('settings-notify-row'));
+    fireEvent.press(notifyRow());
     await flushMicrotasks();
-    fireEvent.press(screen.getByTestId('settings-notify-row'));
+    fireEvent.press(notifyRow());
     await flushMicrotasks();
     expect(backend.sent('studentMessageNotifySet').map((entry) => entry.data.val)).toEqual([
       '0',

@@ -32,7 +32,6 @@ import {
   type AgreementSheetHandle,
   type SnackbarHandle,
   checkedState,
-  tickState,
 } from '../ui';
 import { sendWithAuth } from './authRequest';
 import { LinkRow, RowSection, rowStyles } from './settingsRows';
@@ -84,6 +83,22 @@ export async function signOut(): Promise<void> {
     removeItem(storedKeys.userInfo),
     removeItem(storedKeys.zelmorCode),
   ]);
+}
+
+/** What a navigation must do for the logout road: replace the whole stack. */
+export type ResettingNavigation = {
+  reset: (state: { index: number; routes: { name: 'SplashScreen' }[] }) => void;
+};
+
+/**
+ * The logout road: signs out, then starts the app again from the splash, which finds no
+ * token and leads to the sign-in screens. The settings' "Çıkış Yap" takes it, and so does a
+ * browser tab that sees another tab sign out.
+ */
+export function logOut(navigation: ResettingNavigation): Promise<void> {
+  return signOut()
+    .catch((error: unknown) => log.warn('sign-out not stored', { error: String(error) }))
+    .finally(() => navigation.reset({ index: 0, routes: [{ name: 'SplashScreen' }] }));
 }
 
 export function Settings({ navigation }: Props) {
@@ -151,9 +166,7 @@ export function Settings({ navigation }: Props) {
 
   const onDialog = (actionName: string) => {
     if (actionName !== logoutAction) return;
-    signOut()
-      .catch((error: unknown) => log.warn('sign-out not stored', { error: String(error) }))
-      .finally(() => navigation.reset({ index: 0, routes: [{ name: 'SplashScreen' }] }));
+    void logOut(navigation);
   };
 
   const photo = photoAddress(record);
@@ -189,15 +202,17 @@ export function Settings({ navigation }: Props) {
 
         <RowSection title={settingsTexts.notifications}>
           {/* The row's press area lies under the switch, not around it: a switch inside a
-              pressable row would take one tap twice, once itself and once through the row. */}
+              pressable row would take one tap twice, once itself and once through the row.
+              The area only widens the switch's touch: a screen reader and the keyboard meet
+              the one control, the switch. */}
           <View style={rowStyles.row}>
             <Pressable
               onPress={() => setNotifications(!notify)}
               style={StyleSheet.absoluteFill}
               android_disableSound
-              accessibilityRole="switch"
-              accessibilityLabel={settingsTexts.messageNotifications}
-              {...tickState(notify)}
+              accessible={false}
+              tabIndex={-1}
+              aria-hidden
               testID="settings-notify-row"
             />
             <View style={styles.rowLines} pointerEvents="none">

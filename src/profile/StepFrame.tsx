@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { color1, color2, color3, fontB, fontR } from '../app/config';
 import { ArrowLeftIcon } from '../assets/img/ArrowLeftIcon';
 import { ArrowRightIcon } from '../assets/img/ArrowRightIcon';
-import { BusyButton, FormFrame, type FormFrameProps } from '../ui';
+import { BusyButton, FormFrame, holdingLabel, type FormFrameProps } from '../ui';
 
 export type StepFrameProps = Omit<FormFrameProps, 'contentStyle' | 'footerStyle'>;
 
@@ -90,7 +90,7 @@ export function SelectField({
       style={[styles.select, style]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={holdingLabel(label, text)}
       testID={testID}
     >
       {leading}

@@ -336,7 +336,7 @@ function PickedGroup({
         picked.map((item) => (
           <SelectField
             key={String(item.id)}
-            label={item.name}
+            label={texts.label}
             text={item.name}
             leading={icon}
             icon={<ArrowDownIcon />}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { color2, color3, fontB } from '../app/config';
 import { ChevronIcon } from '../assets/img/ProfileIcons';
+import { holdingLabel } from '../ui/accessibility';
 
 // The rows of the profile and settings screens: titled white groups of rows, each row a line
 // with a hairline under it.
@@ -50,7 +51,7 @@ export function LinkRow({
       onPress={onPress}
       style={rowStyles.row}
       accessibilityRole="button"
-      accessibilityLabel={label ? `${label}: ${title}` : title}
+      accessibilityLabel={label ? holdingLabel(label, title) : title}
       testID={testID}
     >
       {icon ? <View style={rowStyles.icon}>{icon}</View> : null}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,6 +8,9 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -20,6 +23,7 @@ import { createLogger } from '../platform/log';
 import { BrandIcon } from '../assets/img/BrandIcon';
 import { BrandName } from '../assets/img/BrandName';
 import { ZelmorNuvesaLogo } from '../assets/img/ZelmorNuvesaLogo';
+import { ArrowDownIcon } from '../assets/img/HomeIcons';
 import { launchHeading, loadIntroSlides, type IntroSlide } from './introSlides';
 import { Pager } from './Pager';
 
@@ -36,6 +40,8 @@ export type SignInButton = {
 };
 
 const texts = { closing: 'Velantra, Zelmor Nuvesa ürünüdür.' };
+/** How much of the page may lie below the window's edge before the page says it goes on. */
+const moreBelowSlack = 8;
 const log = createLogger('startup');
 
 function isSignInRoute(value: unknown): value is SignInRoute {
@@ -72,6 +78,8 @@ export function LaunchScreen({ navigation }: Props) {
   const [slidesLoading, setSlidesLoading] = useState(true);
   const [buttonsLoading, setButtonsLoading] = useState(true);
   const [index, setIndex] = useState(0);
+  const [moreBelow, setMoreBelow] = useState(false);
+  const page = useRef({ shown: 0, content: 0, offset: 0 });
 
   useEffect(() => {
     loadIntroSlides((result) => {
@@ -93,6 +101,18 @@ export function LaunchScreen({ navigation }: Props) {
     analytics.logScreenView('Launch_screen');
   }, []);
 
+  // On a short phone the sign-in buttons run past the window's edge: the edge then fades and
+  // points down until the page has been scrolled to its end.
+  const measure = (next: Partial<typeof page.current>) => {
+    page.current = { ...page.current, ...next };
+    const { shown, content, offset } = page.current;
+    setMoreBelow(shown > 0 && content - offset - shown > moreBelowSlack);
+  };
+  const onPageLayout = (event: LayoutChangeEvent) =>
+    measure({ shown: event.nativeEvent.layout.height });
+  const onPageScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    measure({ offset: event.nativeEvent.contentOffset.y });
+
   const open = (button: SignInButton) => {
     const go = navigation.navigate as (name: SignInRoute, params?: object) => void;
     // Only a register button passes its parameters on.
@@ -105,7 +125,15 @@ export function LaunchScreen({ navigation }: Props) {
       <StatusBar backgroundColor={color1} barStyle="light-content" />
       <LinearGradient colors={['#2d87c4', '#1e6293']} style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.safe}>
-        <ScrollView contentContainerStyle={styles.content} bounces={false}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          bounces={false}
+          onLayout={onPageLayout}
+          onContentSizeChange={(_width, height) => measure({ content: height })}
+          onScroll={onPageScroll}
+          scrollEventThrottle={32}
+          testID="launch-page"
+        >
           <View style={styles.brand}>
             <View style={[styles.ring, styles.ring4]}>
               <View style={[styles.ring, styles.ring3]}>
@@ -169,6 +197,20 @@ export function LaunchScreen({ navigation }: Props) {
             )}
           </View>
         </ScrollView>
+        {moreBelow ? (
+          <View
+            style={styles.moreBelow}
+            pointerEvents="none"
+            aria-hidden
+            testID="launch-more-below"
+          >
+            <LinearGradient
+              colors={['rgba(30,98,147,0)', '#1e6293']}
+              style={StyleSheet.absoluteFill}
+            />
+            <ArrowDownIcon size={18} color="#fff" />
+          </View>
+        ) : null}
       </SafeAreaView>
     </View>
   );
@@ -246,5 +288,15 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1.5, borderColor: '#fff', backgroundColor: 'transparent' },
   logo: { position: 'absolute', left: 14 },
   buttonText: { fontFamily: fontB, fontSize: 16 },
+  moreBelow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 64,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 8,
+  },
   closing: { fontFamily: fontR, fontSize: 12, color: '#fff', textAlign: 'center', marginTop: 6 },
 });

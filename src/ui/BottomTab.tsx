@@ -84,7 +84,8 @@ function BottomTabView(
   const go = (name: TabRoute) => () => navigation.navigate(name);
 
   return (
-    <View style={styles.bar} testID="bottom-tab">
+    // A tab list: each button a tab, the current screen's tab selected.
+    <View style={styles.bar} testID="bottom-tab" accessibilityRole="tablist">
       <BottomTabBackground width={width} height={tabBarHeight} />
       <View style={styles.half}>
         <Pressable
@@ -92,8 +93,9 @@ function BottomTabView(
           disabled={locked}
           onPress={go('Calls')}
           testID="tab-calls"
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel="Görüşmelerim"
+          aria-selected={activePage === 'calls'}
         >
           <CallsIcon color={tint('calls')} testID="tab-calls-icon" />
         </Pressable>
@@ -102,8 +104,9 @@ function BottomTabView(
           disabled={locked}
           onPress={go('Market')}
           testID="tab-market"
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel="Market"
+          aria-selected={activePage === 'market'}
         >
           <MarketIcon color={tint('market')} testID="tab-market-icon" />
         </Pressable>
@@ -115,8 +118,9 @@ function BottomTabView(
           disabled={messageDisabled}
           onPress={go(appointment ? 'MessagesForAppointment' : 'Messages')}
           testID="tab-message"
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel="Mesajlarım"
+          aria-selected={activePage === 'messages'}
         >
           <View style={styles.messageBox}>
             <MessageIcon
@@ -130,8 +134,9 @@ function BottomTabView(
           disabled={locked}
           onPress={go('Settings')}
           testID="tab-settings"
-          accessibilityRole="button"
+          accessibilityRole="tab"
           accessibilityLabel="Ayarlar"
+          aria-selected={activePage === 'settings'}
         >
           <SettingsIcon color={tint('settings')} testID="tab-settings-icon" />
         </Pressable>
@@ -141,8 +146,9 @@ function BottomTabView(
         disabled={locked}
         onPress={go('Main')}
         testID="tab-home"
-        accessibilityRole="button"
+        accessibilityRole="tab"
         accessibilityLabel="Ana Sayfa"
+        aria-selected={activePage === 'main'}
       >
         <HomeButtonDisc />
       </Pressable>

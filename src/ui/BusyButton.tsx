@@ -13,6 +13,8 @@ import { color1, fontB } from '../app/config';
 
 export type BusyButtonProps = {
   label: string;
+  /** The name a screen reader says, where the label alone does not tell which button it is. */
+  accessibilityLabel?: string;
   busy: boolean;
   onPress: () => void;
   testID: string;
@@ -29,6 +31,7 @@ export type BusyButtonProps = {
 /** A screen's main button: its label, or a white spinner while the action runs; idle-only. */
 export function BusyButton({
   label,
+  accessibilityLabel,
   busy,
   onPress,
   testID,
@@ -45,7 +48,7 @@ export function BusyButton({
       disabled={busy}
       accessibilityRole="button"
       // Named by its label also while the spinner stands in its place.
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       aria-busy={busy}
       aria-disabled={busy}
       testID={testID}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, fontR } from '../app/config';
 import { sameChoice, type RadioChoice } from './radioChoice';
-import { tickState } from './accessibility';
+import { useRadioKeys } from './useRadioKeys';
 
 export type RadioGroupProps = {
   data: RadioChoice[];
@@ -25,9 +25,13 @@ export function RadioGroup({
   testID = 'radio',
 }: RadioGroupProps) {
   const [chosen, setChosen] = useState<RadioChoice['id']>(selected);
+  const radio = useRadioKeys(
+    data.length,
+    data.findIndex((choice) => sameChoice(choice.id, chosen)),
+  );
   return (
-    <View testID={testID}>
-      {data.map((choice) => {
+    <View testID={testID} accessibilityRole="radiogroup">
+      {data.map((choice, index) => {
         const isChosen = sameChoice(choice.id, chosen);
         const choose = () => {
           setChosen(choice.id);
@@ -45,7 +49,7 @@ export function RadioGroup({
             onPress={choose}
             testID={`${testID}-${choice.id}`}
             accessibilityRole="radio"
-            {...tickState(isChosen)}
+            {...radio(index, isChosen)}
           >
             {reverse ? null : circle}
             <Text style={[styles.title, reverse ? styles.titleFirst : styles.titleAfter]}>

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { color1, color2, fontR } from '../app/config';
 import { sameChoice, type RadioChoice } from './radioChoice';
-import { tickState } from './accessibility';
+import { useRadioKeys } from './useRadioKeys';
 
 export type RadioHorizontalProps = {
   data: RadioChoice[];
@@ -27,6 +27,10 @@ export function RadioHorizontal({
   const row = useRef<ScrollView>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const count = data.length;
+  const radio = useRadioKeys(
+    count,
+    data.findIndex((choice) => sameChoice(choice.id, chosen)),
+  );
 
   useEffect(() => {
     const pending = timers.current;
@@ -61,8 +65,9 @@ export function RadioHorizontal({
       onLayout={onLayout}
       contentContainerStyle={styles.content}
       testID={testID}
+      accessibilityRole="radiogroup"
     >
-      {data.map((choice) => {
+      {data.map((choice, index) => {
         const isChosen = sameChoice(choice.id, chosen);
         const choose = () => {
           setChosen(choice.id);
@@ -75,7 +80,7 @@ export function RadioHorizontal({
             onPress={choose}
             testID={`${testID}-${choice.id}`}
             accessibilityRole="radio"
-            {...tickState(isChosen)}
+            {...radio(index, isChosen)}
           >
             <View style={styles.circle}>{isChosen ? <View style={styles.dot} /> : null}</View>
             <Text style={styles.title} numberOfLines={2}>

@@ -32,6 +32,14 @@ export function chosenState(chosen: boolean, disabled = false): AccessibilityPro
   return { ...(chosenProp as AccessibilityProps), ...disabledState(disabled) };
 }
 
+/**
+ * The name of a control that holds a value, as a screen reader says it: "Öğrenim Durumu: 12.
+ * Sınıf"; the label alone while it holds nothing.
+ */
+export function holdingLabel(label: string, value?: string | null): string {
+  return value ? `${label}: ${value}` : label;
+}
+
 type KeyEvent = { key: string; preventDefault: () => void };
 
 /**

@@ -126,5 +126,9 @@ export { FormFrame, type FormFrameProps } from './FormFrame';
 //   (never `accessibilityState`, which browsers ignore). A pressable tick box or radio choice:
 //   {...tickState(checked, disabled)} (Space ticks it on web); a platform switch:
 //   {...checkedState(checked)}; a button showing a choice: {...chosenState(chosen, disabled)};
-//   other browser keys: {...keyActions({ ArrowRight: up })}.
-export { checkedState, chosenState, keyActions, tickState } from './accessibility';
+//   other browser keys: {...keyActions({ ArrowRight: up })}; a control's name with what it holds:
+//   holdingLabel('Öğrenim Durumu', title). A group of radio choices of its own (one Tab stop,
+//   arrows move the focus): const radio = useRadioKeys(count, chosenIndex); each choice
+//   {...radio(index, checked)} in place of tickState.
+export { checkedState, chosenState, holdingLabel, keyActions, tickState } from './accessibility';
+export { useRadioKeys } from './useRadioKeys';
