@@ -114,9 +114,9 @@ describe('Settings', () => {
 
   it('two quick toggles accepted in the other order: the newer stays shown and stored', async () => {
     await mount();
-    fireEvent.press(screen.getByTestId('settings-notify-row'));
+    fireEvent.press(notifyRow());
     await flushMicrotasks();
-    fireEvent.press(screen.getByTestId('settings-notify-row'));
+    fireEvent.press(notifyRow());
     await flushMicrotasks();
     const [older, newer] = backend.sent('studentMessageNotifySet');
     expect([older.data.val, newer.data.val]).toEqual(['0', '1']);
