@@ -83,7 +83,7 @@ const roads: [string, Road][] = [
       const { page } = await openHome(opened, 'seed-live-student', {
         storage: { onboarding: 'true' },
       });
-      await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
+      await page.getByRole('tab', { name: 'Ayarlar', exact: true }).click();
       await waitForTop(page, 'Settings');
       await page.getByRole('button', { name: 'Çıkış Yap' }).click();
       await page.getByRole('button', { name: 'Evet' }).click();
@@ -136,7 +136,7 @@ describe('after a reset', () => {
 
     // Going on in the app afterwards still works with the history: a screen opened and left.
     if (landed === 'Main') {
-      await page.getByRole('button', { name: 'Ayarlar', exact: true }).click();
+      await page.getByRole('tab', { name: 'Ayarlar', exact: true }).click();
       await waitForTop(page, 'Settings');
       await page.goBack();
       expect((await waitForTop(page, 'Main')).map((route) => route.name)).toEqual(['Main']);

@@ -126,7 +126,7 @@ describe('market', () => {
     await examCoach.getByText('(0 kullanım hakkı)').waitFor();
 
     for (const uses of ['2', '4']) {
-      await page.getByRole('button', { name: 'Market' }).click();
+      await page.getByRole('tab', { name: 'Market' }).click();
       await waitForTop(page, 'Market');
       if (uses === '2') {
         // Unpaired and without uses: the code sheet opens by itself.
@@ -143,7 +143,7 @@ describe('market', () => {
       await page.getByTestId('checkout-close').click();
       await page.getByTestId('checkout-modal').waitFor({ state: 'detached' });
 
-      await page.getByRole('button', { name: 'Ana Sayfa' }).click();
+      await page.getByRole('tab', { name: 'Ana Sayfa' }).click();
       await waitForTop(page, 'Main');
       await examCoach.getByText(`(${uses} kullanım hakkı)`).waitFor();
     }
