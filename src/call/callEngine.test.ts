@@ -5,6 +5,7 @@ import {
   type CallDialog,
 } from './callEngine';
 import { fakeCallWorld, FakeStream, sampleDetail } from './callEngineFakes';
+import type { PathReport } from './gatewayTypes';
 
 type World = ReturnType<typeof fakeCallWorld>;
 
@@ -331,17 +332,22 @@ describe('network watcher', () => {
     expect(engine.getView().cameraOff).toBe(true);
   });
 
-  test.each(['timeout', 'closed', 'unanswered', 'media failed'] as const)(
-    'a path report %j during the call: overlay at once, a new session 2800 ms later',
-    async (report) => {
+  test.each<PathReport[]>([
+    ['timeout'],
+    ['closed'],
+    ['unanswered', 'unanswered'],
+    ['media failed'],
+  ])(
+    'a path report %j during the call: overlay at once, a new session 1000 ms later',
+    async (...reports) => {
       const world = fakeCallWorld();
       const { engine } = await published(world);
-      world.gateway.sessions[0].lose(report);
+      for (const report of reports) world.gateway.sessions[0].lose(report);
       expect(engine.getView()).toMatchObject({
         statusOverlayShown: true,
         statusText: 'Görüşmeye bağlanılmaya çalışılıyor...',
       });
-      await jest.advanceTimersByTimeAsync(2799);
+      await jest.advanceTimersByTimeAsync(999);
       expect(world.gateway.sessions).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(11);
       expect(world.gateway.sessions).toHaveLength(2);
@@ -365,7 +371,7 @@ describe('network watcher', () => {
     expect(engine.getView().statusOverlayShown).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(engine.getView().statusOverlayShown).toBe(true);
-    await jest.advanceTimersByTimeAsync(2810);
+    await jest.advanceTimersByTimeAsync(1010);
     expect(world.gateway.sessions).toHaveLength(2);
   });
 
@@ -654,7 +660,6 @@ describe('failures', () => {
   test.each([
     ['a refused session', { refuseSession: true }],
     ['a refused join', { refuseJoin: true }],
-    ['a refused publish', { refusePublish: true }],
   ])('%s is a failed start with a way out', async (_name, script) => {
     const world = fakeCallWorld();
     world.gateway.script = script;

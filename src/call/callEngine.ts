@@ -3,6 +3,7 @@ import type { HeadphoneReport } from '../platform/headphones';
 import type { NetworkReport } from '../platform/network';
 import type { InCallAudioSetup } from '../platform/inCallAudio';
 import { isSecureOrLoopback } from '../net';
+import { isRecord } from '../net/envelope';
 import { createLogger } from '../platform/log';
 import type { PhoneCallDetector, PhoneCallListener, PhoneCallOptions } from '../platform/phoneCall';
 import type { MediaConstraints, MediaStreamLike, MediaStreamTrackLike } from '../platform/webrtc';
@@ -14,12 +15,21 @@ import type { EnginePublisher, EngineSession, EngineVideoRoom, PathReport } from
 import { emptyRoomDetail, type RoomDetail } from './roomDetail';
 import type { RoomSocket, RoomSocketOptions } from './RoomSocket';
 import {
+  giveUpMs,
+  idInRoomCode,
   initialSupervision,
   mediaGraceMs,
   networkSettleMs,
   phaseTakes,
-  restartDelayMs,
+  publishUpTimeoutMs,
+  rejoinBoundMs,
+  rejoinRetryMs,
+  reportLagMs,
+  StartError,
+  startFailureOf,
+  startIsCurrent,
   supervise,
+  takeOverWaitMs,
   type EnginePhase,
   type EntryPoint,
   type SupervisionEffect,
@@ -43,16 +53,6 @@ export const captureConstraints: MediaConstraints = {
 
 /** How long a confirmed end waits for "on_close_room" before it goes on by itself. */
 export const closeRoomFallbackMs = 2000;
-/** How long a publish may take to bring media up before the start counts as refused. */
-export const publishUpTimeoutMs = 10000;
-/** How long taking over and destroying the old session on the new connection may take. */
-export const takeOverWaitMs = 3000;
-/** How long a rejoin keeps retrying while the gateway still holds the old publisher id. */
-export const rejoinBoundMs = 8000;
-export const rejoinRetryMs = 400;
-/** The gateway's answer to a join with an id already in the room. */
-const idInRoom = 436;
-
 export type { EnginePhase };
 
 export type RemoteFeed = { publisher: EnginePublisher; stream: MediaStreamLike };
@@ -121,7 +121,18 @@ export type EngineDeps = {
   gatewayApiSecret: string;
   /** Hosts a gateway address may name; empty allows any. */
   gatewayHosts: string[];
+  /**
+   * Keeps, across runs of the app, the gateway session that published in the room, so that a
+   * start after the app was closed mid-call takes it over; cleared when the call ends.
+   */
+  callMemory: CallMemory;
   now: () => number;
+};
+
+export type CallMemory = {
+  read: () => Promise<string | null>;
+  write: (text: string) => Promise<void>;
+  clear: () => Promise<void>;
 };
 
 const gatewayAddressPattern = /^wss?:\/\/(\[[^\]/]+\]|[^/:?#@\s]+)(:\d{1,5})?([/?#][^\s]*)?$/i;
@@ -209,6 +220,11 @@ export class CallEngine {
   private networkWatch: (() => void) | null = null;
   private networkPending: ReturnType<typeof setTimeout> | null = null;
   private mediaGrace: ReturnType<typeof setTimeout> | null = null;
+  private rejoinBound: ReturnType<typeof setTimeout> | null = null;
+  private reportLag: ReturnType<typeof setTimeout> | null = null;
+  private giveUp: ReturnType<typeof setTimeout> | null = null;
+  /** A publisher join refused for the fixed id waits here for the supervision's answer. */
+  private rejoinWaiter: ((again: boolean) => void) | null = null;
 
   private removeAppState: (() => void) | null = null;
   private removeBack: (() => void) | null = null;
@@ -286,7 +302,32 @@ export class CallEngine {
         });
         return;
       case 'scheduleRestart':
-        this.later(restartDelayMs, () => this.dispatch({ type: 'restartDue' }));
+        this.later(effect.ms, () => this.dispatch({ type: 'restartDue' }));
+        return;
+      case 'rejoin': {
+        const waiter = this.rejoinWaiter;
+        this.rejoinWaiter = null;
+        if (waiter) this.later(rejoinRetryMs, () => waiter(true));
+        return;
+      }
+      case 'armRejoinBound':
+        this.rejoinBound = this.rearm(this.rejoinBound, rejoinBoundMs, {
+          type: 'rejoinBoundOver',
+        });
+        return;
+      case 'cancelRejoinBound':
+        this.cancel(this.rejoinBound);
+        this.rejoinBound = null;
+        return;
+      case 'armReportLag':
+        this.reportLag = this.rearm(this.reportLag, reportLagMs, { type: 'reportLagOver' });
+        return;
+      case 'armGiveUp':
+        this.giveUp = this.rearm(this.giveUp, giveUpMs, { type: 'giveUpDue' });
+        return;
+      case 'cancelGiveUp':
+        this.cancel(this.giveUp);
+        this.giveUp = null;
         return;
       case 'armMediaGrace':
         this.mediaGrace = this.rearm(this.mediaGrace, mediaGraceMs, { type: 'mediaGraceOver' });
@@ -463,7 +504,7 @@ export class CallEngine {
   // ---- gateway session ------------------------------------------------------------------
 
   private superseded(seq: number): boolean {
-    return this.ended || seq !== this.supervision.seq;
+    return !startIsCurrent(this.supervision, seq);
   }
 
   /** Begins one gateway session that publishes the student and subscribes to the others. */
@@ -478,10 +519,13 @@ export class CallEngine {
     // The fixed publisher id can join again only once the retired sessions have left the room.
     const leftBehind = this.takeOver;
     this.takeOver = [];
+    // The call's first start takes over a session of this room that the app left behind when
+    // it was closed mid-call; it is read while the socket opens.
+    const remembered = seq === 1 ? this.rememberedSession(room, address) : null;
 
     if (!gatewayAddressAllowed(address, this.deps.gatewayHosts)) {
       log.debug('gateway address refused', { address: String(address) });
-      this.dispatch({ type: 'startFailed', seq });
+      this.dispatch({ type: 'startFailed', seq, failure: 'refused' });
       return;
     }
 
@@ -492,6 +536,8 @@ export class CallEngine {
       session.setApiSecret(this.deps.gatewayApiSecret);
       await session.init();
       if (this.superseded(seq)) throw new Error('start superseded');
+      const earlier = remembered ? await remembered : null;
+      if (earlier !== null && earlier !== session.sessionID()) leftBehind.push(earlier);
       if (leftBehind.length > 0) {
         const takeOver = Promise.all(leftBehind.map((id) => session.destroyOther(id)));
         await this.within(
@@ -518,14 +564,12 @@ export class CallEngine {
       handle.setOnWebRTCUpListener(() => webrtcUp());
 
       // The attach goes out first; the peer connection is made while the gateway answers.
-      const attached = handle.connect();
-      await handle.createPeer();
-      await attached;
+      await Promise.all([handle.connect(), handle.createPeer()]);
       await this.joinAsPublisher(handle, seq);
-      if (this.superseded(seq)) throw new Error('start superseded');
-      if (handle.getUserPrivateID() === null) throw new Error('join refused');
       await handle.publish(stream);
-      if (!(await this.within(up, publishUpTimeoutMs))) throw new Error('publish refused');
+      if (!(await this.within(up, publishUpTimeoutMs))) {
+        throw new StartError('timedOut', 'publish not up');
+      }
       if (this.superseded(seq)) throw new Error('start superseded');
 
       const handleId = handle.getHandleID();
@@ -536,6 +580,7 @@ export class CallEngine {
         session,
         this.deps.watchPath(session, (report) => this.onPathReport(session, seq, report)),
       );
+      this.remember(room, address, session.sessionID());
       this.dispatch({ type: 'published', seq });
       await session.sendJanusSocket({
         janus: 'message',
@@ -558,8 +603,56 @@ export class CallEngine {
       if (this.sessions.has(session) && globals.gatewaySession !== session) {
         void this.destroySession(session);
       }
-      this.dispatch({ type: 'startFailed', seq });
+      this.dispatch({ type: 'startFailed', seq, failure: startFailureOf(error) });
     }
+  }
+
+  /** The publisher join; a refusal for the fixed id goes out again while the supervision says so. */
+  private async joinAsPublisher(handle: EngineVideoRoom, seq: number): Promise<void> {
+    for (;;) {
+      await handle.join();
+      if (this.superseded(seq)) throw new Error('start superseded');
+      if (handle.getUserPrivateID() !== null) return;
+      const code = handle.getJoinErrorCode();
+      // A join with no answer at all has timed out; an error answer is a refusal.
+      if (code === null) throw new StartError('timedOut', 'join not answered');
+      if (code !== idInRoomCode || !(await this.rejoinAllowed(seq))) {
+        throw new StartError('refused', `join refused (${code})`);
+      }
+    }
+  }
+
+  /** Asks the supervision whether a join refused for the fixed id goes out again, and waits. */
+  private rejoinAllowed(seq: number): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      this.rejoinWaiter = resolve;
+      this.dispatch({ type: 'idInRoom', seq });
+      if (this.rejoinWaiter === resolve) {
+        this.rejoinWaiter = null;
+        resolve(false);
+      }
+    });
+  }
+
+  /** The gateway id of the session this room's call published last, as the phone kept it. */
+  private async rememberedSession(room: RoomId, address: string): Promise<number | null> {
+    try {
+      const text = await this.deps.callMemory.read();
+      const kept: unknown = text ? JSON.parse(text) : null;
+      if (isRecord(kept) && kept.room === room && kept.address === address) {
+        return typeof kept.session === 'number' ? kept.session : null;
+      }
+    } catch (error) {
+      log.debug('kept gateway session not read', { error: String(error) });
+    }
+    return null;
+  }
+
+  private remember(room: RoomId, address: string, session: number | null): void {
+    if (session === null) return;
+    this.deps.callMemory.write(JSON.stringify({ room, address, session })).catch((error) => {
+      log.debug('gateway session not kept', { error: String(error) });
+    });
   }
 
   /**
@@ -577,17 +670,6 @@ export class CallEngine {
       if (id !== null) leftBehind.push(id);
     }
     return leftBehind;
-  }
-
-  /** The publisher join; while the gateway still holds the fixed id, retried within a bound. */
-  private async joinAsPublisher(handle: EngineVideoRoom, seq: number): Promise<void> {
-    const deadline = this.deps.now() + rejoinBoundMs;
-    for (;;) {
-      await handle.join();
-      if (handle.getUserPrivateID() !== null || this.superseded(seq)) return;
-      if (handle.getJoinErrorCode() !== idInRoom || this.deps.now() >= deadline) return;
-      await new Promise<void>((resolve) => this.later(rejoinRetryMs, resolve));
-    }
   }
 
   private within(promise: Promise<void>, ms: number): Promise<boolean> {
@@ -644,9 +726,7 @@ export class CallEngine {
     handle.setRoomID(room);
     handle.setOnStreamListener((stream) => this.onRemoteStream(entry, stream));
     try {
-      const attached = handle.connect();
-      await handle.createPeer();
-      await attached;
+      await Promise.all([handle.connect(), handle.createPeer()]);
       await handle.receive(this.latestPublisher?.getUserPrivateID() ?? null, publisher);
       entry.signalled = true;
       if (entry.pending !== undefined) {
@@ -971,6 +1051,9 @@ export class CallEngine {
   /** What a call holds besides the published session: ended with the call, never left over. */
   private releaseCallResources(): void {
     for (const session of [...this.sessions]) void this.destroySession(session);
+    this.deps.callMemory.clear().catch((error: unknown) => {
+      log.debug('kept gateway session not cleared', { error: String(error) });
+    });
     this.phoneDetector?.dispose();
     this.phoneDetector = null;
     this.removeHeadphones?.();
