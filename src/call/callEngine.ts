@@ -212,7 +212,7 @@ export class CallEngine {
   private callTarget: { stream: MediaStreamLike; room: RoomId; address: string } | null = null;
   /** The latest session start, while or after it runs. */
   private currentStart: Promise<void> = Promise.resolve();
-  /** Gateway ids of retired sessions, for the next start to take over. */
+  /** Gateway ids of sessions left behind (retired, or kept from a closed app) to take over. */
   private takeOver: number[] = [];
   /** The supervision's state: phase, restarts and what the network and the path said. */
   private supervision = initialSupervision;
@@ -288,7 +288,7 @@ export class CallEngine {
         this.currentStart = this.janusStart(effect.seq);
         return;
       case 'retireSessions':
-        this.takeOver = this.retireSessions();
+        this.takeOver = [...new Set([...this.takeOver, ...this.retireSessions()])];
         return;
       case 'showReconnecting':
         this.showReconnecting();
@@ -516,9 +516,6 @@ export class CallEngine {
     globals.activeRoomId = room;
     globals.callEnded = false;
     this.removeBack ??= this.deps.addBackListener(this.backAction);
-    // The fixed publisher id can join again only once the retired sessions have left the room.
-    const leftBehind = this.takeOver;
-    this.takeOver = [];
     // The call's first start takes over a session of this room that the app left behind when
     // it was closed mid-call; it is read while the socket opens.
     const remembered = seq === 1 ? this.rememberedSession(room, address) : null;
@@ -537,7 +534,10 @@ export class CallEngine {
       await session.init();
       if (this.superseded(seq)) throw new Error('start superseded');
       const earlier = remembered ? await remembered : null;
-      if (earlier !== null && earlier !== session.sessionID()) leftBehind.push(earlier);
+      if (earlier !== null && !this.takeOver.includes(earlier)) this.takeOver.push(earlier);
+      // The fixed publisher id can join again only once the retired sessions have left the
+      // room. They stay to be taken over until a start has done it.
+      const leftBehind = this.takeOver.filter((id) => id !== session.sessionID());
       if (leftBehind.length > 0) {
         const takeOver = Promise.all(leftBehind.map((id) => session.destroyOther(id)));
         await this.within(
@@ -545,6 +545,7 @@ export class CallEngine {
           takeOverWaitMs,
         );
         if (this.superseded(seq)) throw new Error('start superseded');
+        this.takeOver = this.takeOver.filter((id) => !leftBehind.includes(id));
       }
 
       const handle = this.deps.createVideoRoom(session);
@@ -601,6 +602,12 @@ export class CallEngine {
     } catch (error) {
       log.debug('gateway session not started', { error: String(error) });
       if (this.sessions.has(session) && globals.gatewaySession !== session) {
+        // Its destroy may not get through (a path that died mid-start): the next start takes
+        // it over, so that a publisher id it may hold does not keep the next join out.
+        const id = session.sessionID();
+        if (id !== null && !this.takeOver.includes(id)) {
+          this.takeOver.push(id);
+        }
         void this.destroySession(session);
       }
       this.dispatch({ type: 'startFailed', seq, failure: startFailureOf(error) });

@@ -141,8 +141,10 @@ export class FakeSession implements EngineSession {
   setApiSecret(secret: string | null | undefined): void {
     this.apiSecret = secret;
   }
-  sessionID(): number {
-    return 5000 + this.no;
+  /** The gateway has created it (init succeeded): from then on it has an id. */
+  created = false;
+  sessionID(): number | null {
+    return this.created ? 5000 + this.no : null;
   }
   async init(): Promise<void> {
     this.gateway.wire.push({ session: this.no, what: 'init' });
@@ -157,6 +159,7 @@ export class FakeSession implements EngineSession {
       this.lose('closed');
       throw new JanusSocketError('refused', 'the gateway refused the session');
     }
+    this.created = true;
   }
   async sendJanusSocket(message: JanusRequest): Promise<void> {
     // Written at once, as the real session writes to its socket before it waits.

@@ -162,22 +162,22 @@ const rows: Row[] = [
   [
     'a switch reported while the restart of a lost path is due adds no restart',
     [...live, path('closed')],
-    [net(true, 'cellular'), settle, due],
-    restart(2),
-    'restarting',
+    [net(true, 'cellular'), settle, due, up(2)],
+    [...retried(2), 'cancelGiveUp', 'hideStatusOverlay'],
+    'live',
   ],
   [
     'a switch reported while the restart that followed a loss is on its way adds none',
     [...live, path('closed'), due],
     [net(true, 'cellular'), settle, up(2)],
-    ['cancelGiveUp'],
+    ['cancelGiveUp', 'hideStatusOverlay'],
     'live',
   ],
   [
-    'a return reported just after that restart published adds none',
+    'a return reported just after that restart published adds none; the overlay goes',
     [...live, path('closed'), due, up(2), net(false), settle],
     [net(true, 'cellular'), settle],
-    [],
+    ['hideStatusOverlay'],
     'live',
   ],
   [

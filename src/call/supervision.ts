@@ -315,7 +315,12 @@ function evaluateNetwork(state: SupervisionState): SupervisionStep {
   // Wi-Fi to mobile data (or back): the sessions' flows went with the old link.
   const switched = before !== null && now !== null && before !== now;
   if (!switched && !next.lossSeen) return step(next, effects);
-  if (restartAnswersLoss(next)) return step({ ...next, lossSeen: false }, effects);
+  if (restartAnswersLoss(next)) {
+    // The overlay the network's loss put up goes with the new session's publish.
+    if (next.phase === 'live')
+      return step({ ...next, lossSeen: false }, [...effects, { kind: 'hideStatusOverlay' }]);
+    return step({ ...next, lossSeen: false, overlayHeld: true }, effects);
+  }
   const restart = scheduleRestart(next, switched, restartDelayMs);
   return step(restart.state, [...effects, ...restart.effects]);
 }
