@@ -87,13 +87,16 @@ describe('opening the session', () => {
       requestTimeoutMs: 10000,
       openTimeoutMs: 4000,
     });
-    const started = janus.init();
+    const outcome = janus.init().then(
+      () => null,
+      (error: unknown) => error,
+    );
     const ws = FakeSocket.made[FakeSocket.made.length - 1];
     jest.advanceTimersByTime(3999);
     expect(ws.closedByClient).toBe(false);
     jest.advanceTimersByTime(1);
-    await expect(started).rejects.toMatchObject({ reason: 'timeout' });
     expect(ws.closedByClient).toBe(true);
+    expect(await outcome).toMatchObject({ reason: 'timeout' });
   });
 
   test('once open, the session has the whole request limit', async () => {
