@@ -124,10 +124,11 @@ export function startFailureOf(error: unknown): StartFailure {
     ? 'timedOut'
     : 'refused';
 }
+
 /**
  * How long a media connection may stay "disconnected" before the path counts as lost. ICE
  * rides out a short fade (a tunnel, a lift) by itself within a few seconds, and a restart
- * costs the student the overlay and 2.8 s; the media stack's own "failed" comes only after
+ * costs the student the overlay and a new session; the media stack's own "failed" comes only after
  * tens of seconds, and the gateway socket's keepalive usually tells first anyway.
  */
 export const mediaGraceMs = 3000;
