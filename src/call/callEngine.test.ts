@@ -5,6 +5,7 @@ import {
   type CallDialog,
 } from './callEngine';
 import { fakeCallWorld, FakeStream, sampleDetail } from './callEngineFakes';
+import type { PathReport } from './gatewayTypes';
 
 type World = ReturnType<typeof fakeCallWorld>;
 
@@ -331,17 +332,22 @@ describe('network watcher', () => {
     expect(engine.getView().cameraOff).toBe(true);
   });
 
-  test.each(['timeout', 'closed', 'unanswered', 'media failed'] as const)(
-    'a path report %j during the call: overlay at once, a new session 2800 ms later',
-    async (report) => {
+  test.each<PathReport[]>([
+    ['timeout'],
+    ['closed'],
+    ['unanswered', 'unanswered'],
+    ['media failed'],
+  ])(
+    'a path report %j during the call: overlay at once, a new session 1000 ms later',
+    async (...reports) => {
       const world = fakeCallWorld();
       const { engine } = await published(world);
-      world.gateway.sessions[0].lose(report);
+      for (const report of reports) world.gateway.sessions[0].lose(report);
       expect(engine.getView()).toMatchObject({
         statusOverlayShown: true,
         statusText: 'Görüşmeye bağlanılmaya çalışılıyor...',
       });
-      await jest.advanceTimersByTimeAsync(2799);
+      await jest.advanceTimersByTimeAsync(999);
       expect(world.gateway.sessions).toHaveLength(1);
       await jest.advanceTimersByTimeAsync(11);
       expect(world.gateway.sessions).toHaveLength(2);
@@ -365,7 +371,7 @@ describe('network watcher', () => {
     expect(engine.getView().statusOverlayShown).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(engine.getView().statusOverlayShown).toBe(true);
-    await jest.advanceTimersByTimeAsync(2810);
+    await jest.advanceTimersByTimeAsync(1010);
     expect(world.gateway.sessions).toHaveLength(2);
   });
 
@@ -654,7 +660,6 @@ describe('failures', () => {
   test.each([
     ['a refused session', { refuseSession: true }],
     ['a refused join', { refuseJoin: true }],
-    ['a refused publish', { refusePublish: true }],
   ])('%s is a failed start with a way out', async (_name, script) => {
     const world = fakeCallWorld();
     world.gateway.script = script;
@@ -699,6 +704,249 @@ describe('failures', () => {
     ['ws://[::1]:8188', [], true],
   ])('gatewayAddressAllowed(%j, %j) is %s', (address, hosts, allowed) => {
     expect(gatewayAddressAllowed(address, hosts)).toBe(allowed);
+  });
+});
+
+describe('a call that stays', () => {
+  const overlay = (engine: CallEngine) => engine.getView().statusOverlayShown;
+
+  test.each([
+    ['the publisher', 1],
+    ['a subscription', 2],
+  ])(
+    'a peer connection that cannot be made while %s attaches: a failed step, no stray rejection',
+    async (_name, failing) => {
+      jest.useRealTimers();
+      const stray: unknown[] = [];
+      const onStray = (reason: unknown) => stray.push(reason);
+      process.on('unhandledRejection', onStray);
+      try {
+        const world = fakeCallWorld();
+        world.gateway.script.publishers = [{ id: 77 }];
+        const create = world.deps.createVideoRoom;
+        world.deps.createVideoRoom = (session) => {
+          const handle = create(session);
+          if (world.gateway.handles.length === failing) {
+            handle.createPeer = async () => {
+              throw new Error('no peer connection');
+            };
+            handle.connect = () =>
+              new Promise<void>((_resolve, reject) =>
+                setTimeout(() => reject(new Error('attach failed')), 5),
+              );
+          }
+          return handle;
+        };
+        const { engine } = makeEngine(world);
+        engine.start();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        world.socket().connect();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        world.socket().serve('room_detail', sampleDetail());
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(stray).toEqual([]);
+        expect(world.gateway.subscribers()).toHaveLength(0);
+        engine.dispose();
+      } finally {
+        process.off('unhandledRejection', onStray);
+      }
+    },
+  );
+
+  // One loss, reported first by the path and then by the network monitor.
+  test.each<[string, (world: World) => Promise<void>]>([
+    [
+      'unanswered keepalives, then a switch of link 1 s later',
+      async (world) => {
+        world.gateway.sessions[0].lose('unanswered');
+        world.gateway.sessions[0].lose('unanswered');
+        await jest.advanceTimersByTimeAsync(1000);
+        world.network(true, 'cellular');
+      },
+    ],
+    [
+      'unanswered keepalives, then a switch of link 4 s later',
+      async (world) => {
+        world.gateway.sessions[0].lose('unanswered');
+        world.gateway.sessions[0].lose('unanswered');
+        await jest.advanceTimersByTimeAsync(4000);
+        world.network(true, 'cellular');
+      },
+    ],
+    [
+      'unanswered keepalives, then "none" and mobile data 1 s later',
+      async (world) => {
+        world.gateway.sessions[0].lose('unanswered');
+        world.gateway.sessions[0].lose('unanswered');
+        await jest.advanceTimersByTimeAsync(1000);
+        world.network(false);
+        await jest.advanceTimersByTimeAsync(1000);
+        world.network(true, 'cellular');
+      },
+    ],
+    [
+      'media "failed", then a switch of link 2 s later',
+      async (world) => {
+        world.gateway.sessions[0].lose('media failed');
+        await jest.advanceTimersByTimeAsync(2000);
+        world.network(true, 'cellular');
+      },
+    ],
+  ])('%s: one restart, two sessions', async (_name, loss) => {
+    const world = fakeCallWorld();
+    const { engine } = await published(world);
+    await jest.advanceTimersByTimeAsync(1000);
+    await loss(world);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(world.gateway.sessions).toHaveLength(2);
+    expect(engine.getPhase()).toBe('live');
+    expect(overlay(engine)).toBe(false);
+  });
+
+  test('keepalives answered late for a minute restart nothing; two silent ones in a row do', async () => {
+    const world = fakeCallWorld();
+    const { engine } = await published(world);
+    const session = world.gateway.sessions[0];
+    for (let keepalive = 0; keepalive < 30; keepalive += 1) {
+      await jest.advanceTimersByTimeAsync(1500);
+      session.lose('unanswered');
+      await jest.advanceTimersByTimeAsync(300);
+      session.lose('answered');
+      await jest.advanceTimersByTimeAsync(200);
+    }
+    expect(world.gateway.sessions).toHaveLength(1);
+    expect(overlay(engine)).toBe(false);
+    session.lose('unanswered');
+    await jest.advanceTimersByTimeAsync(2000);
+    session.lose('unanswered');
+    expect(overlay(engine)).toBe(true);
+    await jest.advanceTimersByTimeAsync(1010);
+    expect(world.gateway.sessions).toHaveLength(2);
+    expect(engine.getPhase()).toBe('live');
+  });
+
+  test('a gateway out of reach for 45 s: retried under the overlay, back once it answers', async () => {
+    const world = fakeCallWorld();
+    const { engine, host } = await published(world);
+    world.gateway.script.unreachable = true;
+    world.gateway.sessions[0].lose('closed');
+    // The first restart goes as after any loss; from its time-out on the overlay stays.
+    await jest.advanceTimersByTimeAsync(1000 + 5000);
+    let overlayDropped = false;
+    for (let at = 6000; at < 45000; at += 500) {
+      await jest.advanceTimersByTimeAsync(500);
+      if (!overlay(engine)) overlayDropped = true;
+    }
+    // One attempt every 6 s (the socket's 5 s open limit, then 1 s), none counted as refused.
+    expect(world.gateway.sessions.length).toBeGreaterThanOrEqual(8);
+    expect(overlayDropped).toBe(false);
+    expect(host.dialogs).toEqual([]);
+    world.gateway.script.unreachable = false;
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(engine.getPhase()).toBe('live');
+    expect(overlay(engine)).toBe(false);
+    expect(world.globals.gatewaySession).toBe(world.gateway.latest());
+    expect(host.dialogs).toEqual([]);
+  });
+
+  test('a gateway that stays out of reach: the dialog after two minutes, not before', async () => {
+    const world = fakeCallWorld();
+    const { engine, host } = await published(world);
+    world.gateway.script.unreachable = true;
+    world.gateway.sessions[0].lose('closed');
+    await jest.advanceTimersByTimeAsync(119900);
+    expect(host.dialogs).toEqual([]);
+    expect(overlay(engine)).toBe(true);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(host.dialogs).toEqual([{ kind: 'start_failed' }]);
+    const made = world.gateway.sessions.length;
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(world.gateway.sessions).toHaveLength(made);
+    expect(world.gateway.sessions.every((session) => session.destroyed)).toBe(true);
+  });
+
+  test('a join without an answer is a time-out: tried again, not the dialog', async () => {
+    const world = fakeCallWorld();
+    world.gateway.script.joinUnanswered = true;
+    const { engine, host } = await published(world);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(host.dialogs).toEqual([]);
+    expect(world.gateway.sessions.length).toBeGreaterThan(1);
+    world.gateway.script.joinUnanswered = false;
+    await jest.advanceTimersByTimeAsync(1100);
+    expect(engine.getPhase()).toBe('live');
+  });
+
+  test('a publish whose media never comes up is a time-out: tried again', async () => {
+    const world = fakeCallWorld();
+    world.gateway.script.refusePublish = true;
+    const { engine, host } = await published(world);
+    await jest.advanceTimersByTimeAsync(5000);
+    world.gateway.script.refusePublish = false;
+    expect(world.gateway.sessions).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(5000 + 1000 + 100);
+    expect(host.dialogs).toEqual([]);
+    expect(world.gateway.sessions).toHaveLength(2);
+    expect(engine.getPhase()).toBe('live');
+  });
+
+  const kept = (session: number, room = 4242) =>
+    JSON.stringify({ room, address: 'ws://127.0.0.1:8188', session });
+
+  test('a first start after the app was closed mid-call takes the kept session over', async () => {
+    const world = fakeCallWorld();
+    // The app was closed on a dead path: the gateway still holds the id in session 5099.
+    world.kept.callSession = kept(5099);
+    world.gateway.idHolder = 99;
+    const { engine, host } = await published(world);
+    expect(world.gatewayLog().slice(0, 3)).toEqual([
+      '1: init',
+      '1: destroy other 5099',
+      '1: attach 101',
+    ]);
+    expect(engine.getPhase()).toBe('live');
+    expect(host.dialogs).toEqual([]);
+    expect(world.kept.callSession).toBe(kept(5001));
+    engine.endCallRoom(world.stream, false);
+    await flush();
+    expect(world.kept.callSession).toBeNull();
+  });
+
+  test.each([
+    ['another room', kept(5099, 777)],
+    ['nothing', null],
+  ])('a first start with %s kept takes nothing over', async (_name, text) => {
+    const world = fakeCallWorld();
+    world.kept.callSession = text;
+    await published(world);
+    expect(world.gatewayLog().slice(0, 2)).toEqual(['1: init', '1: attach 101']);
+  });
+
+  test('no session kept: a join refused for the id is retried under the overlay until the gateway drops it', async () => {
+    const world = fakeCallWorld();
+    world.gateway.idHolder = 99;
+    const { engine, host } = await published(world);
+    await jest.advanceTimersByTimeAsync(55000);
+    expect(engine.getPhase()).toBe('starting');
+    expect(overlay(engine)).toBe(true);
+    expect(host.dialogs).toEqual([]);
+    expect(world.gateway.sessions).toHaveLength(1);
+    // The gateway's session timeout has dropped the old session.
+    world.gateway.release(99);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(engine.getPhase()).toBe('live');
+    expect(overlay(engine)).toBe(false);
+    expect(world.gateway.idHolder).toBe(1);
+  });
+
+  test('a join refused for the id past the gateway session timeout ends in the dialog', async () => {
+    const world = fakeCallWorld();
+    world.gateway.idHolder = 99;
+    const { host } = await published(world);
+    await jest.advanceTimersByTimeAsync(69000);
+    expect(host.dialogs).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(host.dialogs).toEqual([{ kind: 'start_failed' }]);
   });
 });
 

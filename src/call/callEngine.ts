@@ -2,7 +2,6 @@ import type { AppStateName } from '../platform/appState';
 import type { HeadphoneReport } from '../platform/headphones';
 import type { NetworkReport } from '../platform/network';
 import type { InCallAudioSetup } from '../platform/inCallAudio';
-import { isSecureOrLoopback } from '../net';
 import { createLogger } from '../platform/log';
 import type { PhoneCallDetector, PhoneCallListener, PhoneCallOptions } from '../platform/phoneCall';
 import type { MediaConstraints, MediaStreamLike, MediaStreamTrackLike } from '../platform/webrtc';
@@ -10,15 +9,24 @@ import type { RoomId } from './janus';
 import { callActions, callTexts } from './callTexts';
 import { createCountdown, type Countdown, type CountdownTimer } from './countdown';
 import type { CallEngineGlobals } from './engineState';
-import type { EnginePublisher, EngineSession, EngineVideoRoom, PathReport } from './gatewayTypes';
+import type { EngineSession, EngineVideoRoom, PathReport } from './gatewayTypes';
+import {
+  GatewaySessions,
+  type CallMemory,
+  type GatewayTarget,
+  type RemoteFeed,
+} from './gatewaySessions';
 import { emptyRoomDetail, type RoomDetail } from './roomDetail';
 import type { RoomSocket, RoomSocketOptions } from './RoomSocket';
 import {
+  giveUpMs,
   initialSupervision,
   mediaGraceMs,
   networkSettleMs,
   phaseTakes,
-  restartDelayMs,
+  rejoinBoundMs,
+  reportLagMs,
+  startIsCurrent,
   supervise,
   type EnginePhase,
   type EntryPoint,
@@ -26,16 +34,14 @@ import {
   type SupervisionEvent,
 } from './supervision';
 
-// The call engine: capture, room socket, countdown, gateway sessions, controls and teardown
-// of one call. The screen draws its view and forwards the presses; everything else is here.
-// When sessions start, count as lost and restart is decided in ./supervision; the engine feeds
-// it the events and runs the effects it returns.
+// The call engine: capture, room socket, countdown, controls and teardown of one call. The
+// screen draws its view and forwards the presses; everything else is here. When sessions
+// start, count as lost, restart and are given up is decided in ./supervision; the engine feeds
+// it the events and runs the effects it returns, the gateway sessions' through
+// ./gatewaySessions.
 
 const log = createLogger('call');
 
-/** One fixed publisher id for every student and every call. */
-export const publisherUserId = 2323232323;
-export const publishBitrate = 768000;
 export const captureConstraints: MediaConstraints = {
   audio: true,
   video: { width: 800, height: 480, frameRate: 30 } as MediaConstraints['video'],
@@ -43,19 +49,10 @@ export const captureConstraints: MediaConstraints = {
 
 /** How long a confirmed end waits for "on_close_room" before it goes on by itself. */
 export const closeRoomFallbackMs = 2000;
-/** How long a publish may take to bring media up before the start counts as refused. */
-export const publishUpTimeoutMs = 10000;
-/** How long taking over and destroying the old session on the new connection may take. */
-export const takeOverWaitMs = 3000;
-/** How long a rejoin keeps retrying while the gateway still holds the old publisher id. */
-export const rejoinBoundMs = 8000;
-export const rejoinRetryMs = 400;
-/** The gateway's answer to a join with an id already in the room. */
-const idInRoom = 436;
 
 export type { EnginePhase };
-
-export type RemoteFeed = { publisher: EnginePublisher; stream: MediaStreamLike };
+export type { CallMemory, RemoteFeed };
+export { gatewayAddressAllowed, publishBitrate, publisherUserId } from './gatewaySessions';
 
 export type EngineView = {
   roomDetail: RoomDetail;
@@ -121,20 +118,13 @@ export type EngineDeps = {
   gatewayApiSecret: string;
   /** Hosts a gateway address may name; empty allows any. */
   gatewayHosts: string[];
+  /**
+   * Keeps, across runs of the app, the gateway session that published in the room, so that a
+   * start after the app was closed mid-call takes it over; cleared when the call ends.
+   */
+  callMemory: CallMemory;
   now: () => number;
 };
-
-const gatewayAddressPattern = /^wss?:\/\/(\[[^\]/]+\]|[^/:?#@\s]+)(:\d{1,5})?([/?#][^\s]*)?$/i;
-
-/** A gateway address from the room record: wss:// (ws:// only on loopback), on an allowed host. */
-export function gatewayAddressAllowed(address: unknown, hosts: string[]): boolean {
-  if (typeof address !== 'string') return false;
-  const match = gatewayAddressPattern.exec(address);
-  if (!match || !isSecureOrLoopback(address)) return false;
-  if (hosts.length === 0) return true;
-  const host = match[1].toLowerCase();
-  return hosts.some((allowed) => allowed.toLowerCase() === host);
-}
 
 function tracksOf(stream: MediaStreamLike | null, kind: 'audio' | 'video'): MediaStreamTrackLike[] {
   if (!stream) return [];
@@ -143,13 +133,6 @@ function tracksOf(stream: MediaStreamLike | null, kind: 'audio' | 'video'): Medi
 
 function setEnabled(stream: MediaStreamLike | null, kind: 'audio' | 'video', on: boolean): void {
   for (const track of tracksOf(stream, kind)) track.enabled = on;
-}
-
-/** A session's destroy whose failure only reaches the log. */
-function destroyQuietly(session: EngineSession): Promise<void> {
-  return session.destroy().catch((error: unknown) => {
-    log.debug('gateway session not destroyed', { error: String(error) });
-  });
 }
 
 /** What the call screen shows before the engine has changed anything (and while it has none). */
@@ -168,16 +151,6 @@ export const initialView: EngineView = {
   statusText: '',
 };
 
-type Subscription = {
-  handle: EngineVideoRoom;
-  publisher: EnginePublisher;
-  session: EngineSession;
-  /** The subscription's answer has gone out; until then its stream waits to be drawn. */
-  signalled: boolean;
-  /** A stream (or its removal) reported before that. */
-  pending?: MediaStreamLike | null;
-};
-
 export class CallEngine {
   private view: EngineView = initialView;
   private readonly viewListeners = new Set<() => void>();
@@ -191,24 +164,20 @@ export class CallEngine {
   private headphonesSeen = false;
   private lastAppState: AppStateName;
 
-  /** Sessions this screen made and has not destroyed yet. */
-  private readonly sessions = new Set<EngineSession>();
-  private readonly sessionWatches = new Map<EngineSession, () => void>();
-  private latestSession: EngineSession | null = null;
-  private latestPublisher: EngineVideoRoom | null = null;
-  private readonly subscriptions = new Set<Subscription>();
+  private readonly gateway: GatewaySessions;
   /** Where the call's sessions go: the first room record's stream, room and gateway. */
-  private callTarget: { stream: MediaStreamLike; room: RoomId; address: string } | null = null;
+  private callTarget: GatewayTarget | null = null;
   /** The latest session start, while or after it runs. */
   private currentStart: Promise<void> = Promise.resolve();
-  /** Gateway ids of retired sessions, for the next start to take over. */
-  private takeOver: number[] = [];
   /** The supervision's state: phase, restarts and what the network and the path said. */
   private supervision = initialSupervision;
 
   private networkWatch: (() => void) | null = null;
   private networkPending: ReturnType<typeof setTimeout> | null = null;
   private mediaGrace: ReturnType<typeof setTimeout> | null = null;
+  private rejoinBound: ReturnType<typeof setTimeout> | null = null;
+  private reportLag: ReturnType<typeof setTimeout> | null = null;
+  private giveUp: ReturnType<typeof setTimeout> | null = null;
 
   private removeAppState: (() => void) | null = null;
   private removeBack: (() => void) | null = null;
@@ -232,6 +201,20 @@ export class CallEngine {
       (remainText) => this.update({ remainText }),
       deps.countdownTimer,
     );
+    this.gateway = new GatewaySessions(deps, {
+      isCurrent: (seq) => startIsCurrent(this.supervision, seq),
+      ended: () => this.ended,
+      dispatch: (event) => this.dispatch(event),
+      later: (ms, action) => this.later(ms, action),
+      cancel: (timer) => this.cancel(timer),
+      cameraOff: () => this.view.cameraOff,
+      showFeed: (feed) => this.showFeed(feed),
+      dropFeeds: (matches) => this.dropFeeds(matches),
+      onPublished: (stream) => {
+        this.later(1000, () => this.update({ connectingShown: false }));
+        this.later(200, () => this.update({ previewStream: stream, previewShown: true }));
+      },
+    });
   }
 
   // ---- view ------------------------------------------------------------------------------
@@ -269,10 +252,10 @@ export class CallEngine {
   private run(effect: SupervisionEffect): void {
     switch (effect.kind) {
       case 'startSession':
-        this.currentStart = this.janusStart(effect.seq);
+        this.startSession(effect.seq);
         return;
       case 'retireSessions':
-        this.takeOver = this.retireSessions();
+        this.gateway.retire();
         return;
       case 'showReconnecting':
         this.showReconnecting();
@@ -286,7 +269,29 @@ export class CallEngine {
         });
         return;
       case 'scheduleRestart':
-        this.later(restartDelayMs, () => this.dispatch({ type: 'restartDue' }));
+        this.later(effect.ms, () => this.dispatch({ type: 'restartDue' }));
+        return;
+      case 'rejoin':
+        this.gateway.rejoin();
+        return;
+      case 'armRejoinBound':
+        this.rejoinBound = this.rearm(this.rejoinBound, rejoinBoundMs, {
+          type: 'rejoinBoundOver',
+        });
+        return;
+      case 'cancelRejoinBound':
+        this.cancel(this.rejoinBound);
+        this.rejoinBound = null;
+        return;
+      case 'armReportLag':
+        this.reportLag = this.rearm(this.reportLag, reportLagMs, { type: 'reportLagOver' });
+        return;
+      case 'armGiveUp':
+        this.giveUp = this.rearm(this.giveUp, giveUpMs, { type: 'giveUpDue' });
+        return;
+      case 'cancelGiveUp':
+        this.cancel(this.giveUp);
+        this.giveUp = null;
         return;
       case 'armMediaGrace':
         this.mediaGrace = this.rearm(this.mediaGrace, mediaGraceMs, { type: 'mediaGraceOver' });
@@ -462,167 +467,15 @@ export class CallEngine {
 
   // ---- gateway session ------------------------------------------------------------------
 
-  private superseded(seq: number): boolean {
-    return this.ended || seq !== this.supervision.seq;
-  }
-
-  /** Begins one gateway session that publishes the student and subscribes to the others. */
-  private async janusStart(seq: number): Promise<void> {
+  /** One gateway session start; the back button ends the app from the first on. */
+  private startSession(seq: number): void {
     const target = this.callTarget;
-    if (this.superseded(seq) || !target) return;
-    const { stream, room, address } = target;
+    if (!target || !startIsCurrent(this.supervision, seq)) return;
     const { globals } = this.deps;
-    globals.activeRoomId = room;
+    globals.activeRoomId = target.room;
     globals.callEnded = false;
     this.removeBack ??= this.deps.addBackListener(this.backAction);
-    // The fixed publisher id can join again only once the retired sessions have left the room.
-    const leftBehind = this.takeOver;
-    this.takeOver = [];
-
-    if (!gatewayAddressAllowed(address, this.deps.gatewayHosts)) {
-      log.debug('gateway address refused', { address: String(address) });
-      this.dispatch({ type: 'startFailed', seq });
-      return;
-    }
-
-    const session = this.deps.createSession(address);
-    this.sessions.add(session);
-    this.latestSession = session;
-    try {
-      session.setApiSecret(this.deps.gatewayApiSecret);
-      await session.init();
-      if (this.superseded(seq)) throw new Error('start superseded');
-      if (leftBehind.length > 0) {
-        const takeOver = Promise.all(leftBehind.map((id) => session.destroyOther(id)));
-        await this.within(
-          takeOver.then(() => undefined),
-          takeOverWaitMs,
-        );
-        if (this.superseded(seq)) throw new Error('start superseded');
-      }
-
-      const handle = this.deps.createVideoRoom(session);
-      this.latestPublisher = handle;
-      handle.setRoomID(room);
-      handle.setUserID(publisherUserId);
-      handle.setDisplayName(`e${this.deps.now()}`);
-      handle.setOnPublishersListener((publishers) => {
-        for (const publisher of publishers) void this.receiveCallers(publisher, room);
-      });
-      handle.setOnPublisherJoinedListener((publisher) => void this.receiveCallers(publisher, room));
-      handle.setOnPublisherLeftListener((leaving) => this.onPublisherLeft(leaving));
-      let webrtcUp!: () => void;
-      const up = new Promise<void>((resolve) => {
-        webrtcUp = resolve;
-      });
-      handle.setOnWebRTCUpListener(() => webrtcUp());
-
-      // The attach goes out first; the peer connection is made while the gateway answers.
-      const attached = handle.connect();
-      await handle.createPeer();
-      await attached;
-      await this.joinAsPublisher(handle, seq);
-      if (this.superseded(seq)) throw new Error('start superseded');
-      if (handle.getUserPrivateID() === null) throw new Error('join refused');
-      await handle.publish(stream);
-      if (!(await this.within(up, publishUpTimeoutMs))) throw new Error('publish refused');
-      if (this.superseded(seq)) throw new Error('start superseded');
-
-      const handleId = handle.getHandleID();
-      globals.publisherHandleId = handleId;
-      globals.gatewaySession = session;
-      // Only a session that has published can be lost; a start that fails says so itself.
-      this.sessionWatches.set(
-        session,
-        this.deps.watchPath(session, (report) => this.onPathReport(session, seq, report)),
-      );
-      this.dispatch({ type: 'published', seq });
-      await session.sendJanusSocket({
-        janus: 'message',
-        body: { request: 'configure', bitrate: publishBitrate },
-        handle_id: handleId,
-      });
-      // A new session publishes video again: a camera the student turned off stays off.
-      if (this.view.cameraOff) {
-        void session.sendJanusSocket({
-          janus: 'message',
-          body: { request: 'configure', video: false },
-          handle_id: handleId,
-        });
-      }
-      if (this.superseded(seq)) return;
-      this.later(1000, () => this.update({ connectingShown: false }));
-      this.later(200, () => this.update({ previewStream: stream, previewShown: true }));
-    } catch (error) {
-      log.debug('gateway session not started', { error: String(error) });
-      if (this.sessions.has(session) && globals.gatewaySession !== session) {
-        void this.destroySession(session);
-      }
-      this.dispatch({ type: 'startFailed', seq });
-    }
-  }
-
-  /**
-   * Ends the sessions of earlier starts here at once. A restart follows a real loss, so their
-   * path is gone or in doubt, and a destroy sent on it could wait for the whole request limit;
-   * instead the new connection takes them over at the gateway and destroys them there. Returns
-   * their gateway ids.
-   */
-  private retireSessions(): number[] {
-    const leftBehind: number[] = [];
-    for (const old of [...this.sessions]) {
-      const id = old.sessionID();
-      this.forgetSession(old);
-      void old.abandon().catch(() => undefined);
-      if (id !== null) leftBehind.push(id);
-    }
-    return leftBehind;
-  }
-
-  /** The publisher join; while the gateway still holds the fixed id, retried within a bound. */
-  private async joinAsPublisher(handle: EngineVideoRoom, seq: number): Promise<void> {
-    const deadline = this.deps.now() + rejoinBoundMs;
-    for (;;) {
-      await handle.join();
-      if (handle.getUserPrivateID() !== null || this.superseded(seq)) return;
-      if (handle.getJoinErrorCode() !== idInRoom || this.deps.now() >= deadline) return;
-      await new Promise<void>((resolve) => this.later(rejoinRetryMs, resolve));
-    }
-  }
-
-  private within(promise: Promise<void>, ms: number): Promise<boolean> {
-    return new Promise<boolean>((resolve) => {
-      const timer = this.later(ms, () => resolve(false));
-      void promise.then(() => {
-        this.cancel(timer);
-        resolve(true);
-      });
-    });
-  }
-
-  private destroySession(session: EngineSession): Promise<void> {
-    this.forgetSession(session);
-    return destroyQuietly(session);
-  }
-
-  /** Drops a session from the engine's books: its loss watch and its subscriptions. */
-  private forgetSession(session: EngineSession): void {
-    this.sessions.delete(session);
-    this.sessionWatches.get(session)?.();
-    this.sessionWatches.delete(session);
-    const dropped = [...this.subscriptions].filter((entry) => entry.session === session);
-    for (const entry of dropped) this.subscriptions.delete(entry);
-    if (dropped.length > 0) {
-      const publishers = new Set(dropped.map((entry) => entry.publisher));
-      this.dropFeeds((feed) => publishers.has(feed.publisher));
-    }
-  }
-
-  /** What a published session's path says of itself goes to the supervision. */
-  private onPathReport(session: EngineSession, seq: number, report: PathReport): void {
-    if (!this.sessions.has(session)) return;
-    log.debug('gateway path report', { report });
-    this.dispatch({ type: 'path', seq, report });
+    this.currentStart = this.gateway.start(seq, target);
   }
 
   private showReconnecting(): void {
@@ -634,49 +487,11 @@ export class CallEngine {
     });
   }
 
-  /** Subscribes to one remote publisher on the screen's latest session. */
-  async receiveCallers(publisher: EnginePublisher, room: RoomId): Promise<void> {
-    const session = this.latestSession;
-    if (!session || this.ended) return;
-    const handle = this.deps.createVideoRoom(session);
-    const entry: Subscription = { handle, publisher, session, signalled: false };
-    this.subscriptions.add(entry);
-    handle.setRoomID(room);
-    handle.setOnStreamListener((stream) => this.onRemoteStream(entry, stream));
-    try {
-      const attached = handle.connect();
-      await handle.createPeer();
-      await attached;
-      await handle.receive(this.latestPublisher?.getUserPrivateID() ?? null, publisher);
-      entry.signalled = true;
-      if (entry.pending !== undefined) {
-        const stream = entry.pending;
-        entry.pending = undefined;
-        this.onRemoteStream(entry, stream);
-      }
-    } catch (error) {
-      log.debug('subscription refused', { error: String(error) });
-      this.subscriptions.delete(entry);
-      void handle.detach();
-    }
-  }
-
-  private onRemoteStream(entry: Subscription, stream: MediaStreamLike | null): void {
-    if (this.ended || !this.subscriptions.has(entry)) return;
-    // The remote track comes with the gateway's offer; drawing it (a render on the one UI
-    // thread) waits until the answer is on its way, as the first frame needs that first.
-    if (!entry.signalled) {
-      entry.pending = stream;
-      return;
-    }
-    if (!stream) {
-      // The stream has gone: that publisher's entries go with it.
-      this.dropFeeds((feed) => feed.publisher === entry.publisher);
-      return;
-    }
+  /** A remote stream is drawn; the own preview comes back shortly after it. */
+  private showFeed(feed: RemoteFeed): void {
     this.update({
-      remoteFeeds: [...this.view.remoteFeeds, { publisher: entry.publisher, stream }],
-      remoteStream: stream,
+      remoteFeeds: [...this.view.remoteFeeds, feed],
+      remoteStream: feed.stream,
       previewShown: false,
     });
     if (this.deps.os === 'ios') this.iosCameraTrick();
@@ -709,16 +524,6 @@ export class CallEngine {
     } catch (error) {
       log.debug('camera switch failed', { error: String(error) });
     }
-  }
-
-  private onPublisherLeft(leaving: unknown): void {
-    for (const entry of [...this.subscriptions]) {
-      if (entry.publisher.id !== undefined && entry.publisher.id === leaving) {
-        this.subscriptions.delete(entry);
-        void entry.handle.detach();
-      }
-    }
-    this.dropFeeds((feed) => feed.publisher.id !== undefined && feed.publisher.id === leaving);
   }
 
   private dropFeeds(matches: (feed: RemoteFeed) => boolean): void {
@@ -948,8 +753,7 @@ export class CallEngine {
     }
     const session = globals.gatewaySession;
     if (session) {
-      if (this.sessions.has(session)) void this.destroySession(session);
-      else void destroyQuietly(session);
+      this.gateway.destroyPublished(session);
     } else {
       log.debug('no gateway session to destroy');
     }
@@ -970,7 +774,7 @@ export class CallEngine {
 
   /** What a call holds besides the published session: ended with the call, never left over. */
   private releaseCallResources(): void {
-    for (const session of [...this.sessions]) void this.destroySession(session);
+    this.gateway.closeAll();
     this.phoneDetector?.dispose();
     this.phoneDetector = null;
     this.removeHeadphones?.();

@@ -7,7 +7,9 @@ import type { EngineDeps, InCallAudioPort } from './callEngine';
 import { initialCallGlobals } from './engineState';
 import type { EnginePublisher, EngineSession, EngineVideoRoom, PathReport } from './gatewayTypes';
 import type { JanusRequest } from './janus';
+import { JanusSocketError } from './janus/types';
 import { RoomSocket } from './RoomSocket';
+import { gatewayOpenMs } from './supervision';
 
 // Scripted stand-ins for everything the call engine talks to: the room socket's server, the
 // gateway, the media stack and the platform services. One `wire` records, in order, what
@@ -108,6 +110,10 @@ export class FakeAppSocket implements AppSocket {
 export type GatewayScript = {
   /** The create is refused (init fails). */
   refuseSession?: boolean;
+  /** The gateway is out of reach: the socket does not open within its limit (init fails). */
+  unreachable?: boolean;
+  /** The publisher join gets no answer. */
+  joinUnanswered?: boolean;
   /** The publisher join is answered with a plugin error. */
   refuseJoin?: boolean;
   /** The publish never brings media up. */
@@ -135,17 +141,25 @@ export class FakeSession implements EngineSession {
   setApiSecret(secret: string | null | undefined): void {
     this.apiSecret = secret;
   }
-  sessionID(): number {
-    return 5000 + this.no;
+  /** The gateway has created it (init succeeded): from then on it has an id. */
+  created = false;
+  sessionID(): number | null {
+    return this.created ? 5000 + this.no : null;
   }
   async init(): Promise<void> {
     this.gateway.wire.push({ session: this.no, what: 'init' });
     await Promise.resolve();
+    if (this.gateway.script.unreachable) {
+      await new Promise((resolve) => setTimeout(resolve, gatewayOpenMs));
+      this.lose('closed');
+      throw new JanusSocketError('timeout', 'the gateway socket did not open in time');
+    }
     if (this.gateway.script.refuseSession) {
       // The real socket reports its close when the create is refused.
       this.lose('closed');
-      throw new Error('refused');
+      throw new JanusSocketError('refused', 'the gateway refused the session');
     }
+    this.created = true;
   }
   async sendJanusSocket(message: JanusRequest): Promise<void> {
     // Written at once, as the real session writes to its socket before it waits.
@@ -235,6 +249,10 @@ export class FakeVideoRoom implements EngineVideoRoom {
   join = async () => {
     this.gateway.wire.push({ session: this.session.no, what: `join ${this.id}` });
     await Promise.resolve();
+    if (this.gateway.script.joinUnanswered) {
+      this.joinErrorCode = null;
+      return;
+    }
     if (this.gateway.script.refuseJoin) {
       this.joinErrorCode = 426;
       return;
@@ -329,6 +347,8 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
   let link = 'wifi';
   let network: NetworkReport = { isConnected: true, type: link };
   let exits = 0;
+  /** What the phone keeps across runs of the app (the preference store). */
+  const kept: { callSession: string | null } = { callSession: null };
 
   const deps: EngineDeps = {
     os: options.os ?? 'android',
@@ -384,6 +404,15 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
     trackServerEnd: () => serverEnds.push(Date.now()),
     gatewayApiSecret: '',
     gatewayHosts: [],
+    callMemory: {
+      read: async () => kept.callSession,
+      write: async (text) => {
+        kept.callSession = text;
+      },
+      clear: async () => {
+        kept.callSession = null;
+      },
+    },
     now: () => 1700000000000,
   };
 
@@ -397,6 +426,7 @@ export function fakeCallWorld(options: { os?: EngineDeps['os']; appState?: AppSt
     audioCalls,
     live,
     serverEnds,
+    kept,
     exits: () => exits,
     failCapture: (error: unknown) => {
       capture = async () => {

@@ -1,12 +1,13 @@
 import { Janus, JanusVideoRoomPlugin, type JanusVideoRoomPublisher } from './janus';
 import { webrtc } from '../platform/webrtc';
 import type { EngineSession, EngineVideoRoom, PathReport } from './gatewayTypes';
+import { gatewayOpenMs } from './supervision';
 
 // The gateway client gets the media stack's constructors once, when the engine is loaded.
 Janus.setDependencies(webrtc);
 
 export function createGatewaySession(address: string): EngineSession {
-  return new Janus(address);
+  return new Janus(address, { openTimeoutMs: gatewayOpenMs });
 }
 
 export function createVideoRoom(session: EngineSession): EngineVideoRoom {
@@ -44,6 +45,7 @@ export function watchPath(
     janus.on('media', (state) => listener(`media ${state}`)),
     janus.socket.events.on('closed', () => listener('closed')),
     janus.socket.events.on('unanswered', () => listener('unanswered')),
+    janus.socket.events.on('answered', () => listener('answered')),
   ];
   return () => {
     for (const off of offs) off();

@@ -43,8 +43,15 @@ export type EngineVideoRoom = {
 
 /**
  * What a session's own path says about itself, the engine not having asked: the gateway
- * dropped the session ("timeout"), its socket closed, its keepalives went unanswered, or a
- * media connection of the session failed, went "disconnected" or is connected again.
+ * dropped the session ("timeout"), its socket closed, a keepalive went unanswered (and the
+ * gateway was heard again after it: "answered"), or a media connection of the session failed,
+ * went "disconnected" or is connected again.
  */
 export type PathReport =
-  'timeout' | 'closed' | 'unanswered' | 'media failed' | 'media disconnected' | 'media connected';
+  | 'timeout'
+  | 'closed'
+  | 'unanswered'
+  | 'answered'
+  | 'media failed'
+  | 'media disconnected'
+  | 'media connected';

@@ -1,10 +1,16 @@
 import type { PathReport } from './gatewayTypes';
 import {
+  giveUpMs,
   initialSupervision,
+  mediaGraceMs,
+  networkSettleMs,
+  rejoinBoundMs,
+  reportLagMs,
   supervise,
   type EnginePhase,
   type SupervisionEffect,
   type SupervisionEvent,
+  type StartFailure,
   type SupervisionState,
 } from './supervision';
 
@@ -17,7 +23,11 @@ const due: SupervisionEvent = { type: 'restartDue' };
 const graceOver: SupervisionEvent = { type: 'mediaGraceOver' };
 const end: SupervisionEvent = { type: 'end' };
 const up = (seq: number): SupervisionEvent => ({ type: 'published', seq });
-const failed = (seq: number): SupervisionEvent => ({ type: 'startFailed', seq });
+const failed = (seq: number, failure: StartFailure = 'refused'): SupervisionEvent => ({
+  type: 'startFailed',
+  seq,
+  failure,
+});
 const net = (isConnected: boolean, type = isConnected ? 'wifi' : 'none'): SupervisionEvent => ({
   type: 'networkReport',
   report: { isConnected, type },
@@ -28,12 +38,28 @@ const path = (report: PathReport, seq = 1): SupervisionEvent => ({ type: 'path',
 const live = [detail, net(true), settle, up(1)];
 /** A loss reported by the network, and its return, scheduled a restart. */
 const restartScheduled = [...live, net(false), settle, net(true), settle];
-const overlayThenRestart = ['showReconnecting', 'scheduleRestart'];
-const restart = (seq: number) => ['hideStatusOverlay', 'retireSessions', `startSession ${seq}`];
+/** The live session's path is lost on a network that says connected. */
+const pathRestart = ['showReconnecting', 'armGiveUp', 'scheduleRestart 1000'];
+const networkRestart = ['armGiveUp', 'scheduleRestart 2800'];
+const restart = (seq: number) => [
+  'hideStatusOverlay',
+  'retireSessions',
+  'armReportLag',
+  `startSession ${seq}`,
+];
+const retry = ['showReconnecting', 'scheduleRestart 1000'];
+/** A retry's restart keeps the overlay up. */
+const retried = (seq: number) => restart(seq).slice(1);
+const refusedRetry = ['showReconnecting', 'scheduleRestart 2800'];
 const dialog = ['stopWatchingNetwork', 'openStartFailed'];
+const giveUp: SupervisionEvent = { type: 'giveUpDue' };
+const idInRoom = (seq: number): SupervisionEvent => ({ type: 'idInRoom', seq });
+const rejoinOver: SupervisionEvent = { type: 'rejoinBoundOver' };
 
 function describeEffect(effect: SupervisionEffect): string {
-  return effect.kind === 'startSession' ? `startSession ${effect.seq}` : effect.kind;
+  if (effect.kind === 'startSession' || effect.kind === 'rejoin')
+    return `${effect.kind} ${effect.seq}`;
+  return effect.kind === 'scheduleRestart' ? `scheduleRestart ${effect.ms}` : effect.kind;
 }
 
 function run(events: SupervisionEvent[], from: SupervisionState = initialSupervision) {
@@ -50,8 +76,14 @@ function run(events: SupervisionEvent[], from: SupervisionState = initialSupervi
 type Row = [string, SupervisionEvent[], SupervisionEvent[], string[], EnginePhase];
 
 const rows: Row[] = [
-  ['the first room record starts the first session', [], [detail], ['startSession 1'], 'starting'],
-  ['the first session publishes', [detail], [up(1)], [], 'live'],
+  [
+    'the first room record starts the first session',
+    [],
+    [detail],
+    ['armGiveUp', 'startSession 1'],
+    'starting',
+  ],
+  ['the first session publishes', [detail], [up(1)], ['cancelGiveUp'], 'live'],
 
   // The network monitor.
   [
@@ -72,7 +104,7 @@ const rows: Row[] = [
     'a first burst that ends not connected: the return restarts',
     [detail],
     [net(false), settle, up(1), net(true), settle],
-    ['scheduleRestart'],
+    ['cancelGiveUp', ...networkRestart],
     'restarting',
   ],
   ['a loss shows the overlay', live, [net(false), settle], ['showReconnecting'], 'live'],
@@ -80,14 +112,14 @@ const rows: Row[] = [
     'the return after a loss schedules the restart, which starts a new session',
     [...live, net(false), settle],
     [net(true), settle, due],
-    ['scheduleRestart', ...restart(2)],
+    [...networkRestart, ...restart(2)],
     'restarting',
   ],
   [
     'a drop and return inside one burst restarts without the overlay',
     live,
     [net(false), net(true), settle],
-    ['scheduleRestart'],
+    networkRestart,
     'restarting',
   ],
   [
@@ -101,7 +133,7 @@ const rows: Row[] = [
     'a switch from Wi-Fi to mobile data that stays connected is a loss',
     live,
     [net(true, 'cellular'), settle],
-    overlayThenRestart,
+    ['showReconnecting', ...networkRestart],
     'restarting',
   ],
   [
@@ -122,44 +154,109 @@ const rows: Row[] = [
     'the restarted session publishes and the call is live again',
     [...restartScheduled, due],
     [up(2), net(true), settle],
-    [],
+    ['cancelGiveUp'],
     'live',
+  ],
+
+  // One loss reported twice.
+  [
+    'a switch reported while the restart of a lost path is due adds no restart',
+    [...live, path('closed')],
+    [net(true, 'cellular'), settle, due, up(2)],
+    [...retried(2), 'cancelGiveUp', 'hideStatusOverlay'],
+    'live',
+  ],
+  [
+    'a switch reported while the restart that followed a loss is on its way adds none',
+    [...live, path('closed'), due],
+    [net(true, 'cellular'), settle, up(2)],
+    ['cancelGiveUp', 'hideStatusOverlay'],
+    'live',
+  ],
+  [
+    'a return reported just after that restart published adds none; the overlay goes',
+    [...live, path('closed'), due, up(2), net(false), settle],
+    [net(true, 'cellular'), settle],
+    ['hideStatusOverlay'],
+    'live',
+  ],
+  [
+    'once the report lag is over a switch is a new loss',
+    [...live, path('closed'), due, up(2), { type: 'reportLagOver' }],
+    [net(true, 'cellular'), settle],
+    ['showReconnecting', ...networkRestart],
+    'restarting',
+  ],
+  [
+    'a restart that failed while the network was away: the return restarts',
+    [...live, path('closed'), due, net(false), settle, failed(2, 'timedOut')],
+    [net(true), settle],
+    ['armGiveUp', 'scheduleRestart 2800'],
+    'restarting',
   ],
 
   // The path of the live session.
   [
-    'keepalives unanswered: the path is lost',
+    'one keepalive unanswered is a slow path, not a lost one',
     live,
     [path('unanswered')],
-    overlayThenRestart,
+    [],
+    'live',
+  ],
+  [
+    'a late answer in between: the next unanswered keepalive is again only one',
+    live,
+    [path('unanswered'), path('answered'), path('unanswered')],
+    [],
+    'live',
+  ],
+  [
+    'two keepalives unanswered in a row: the path is lost',
+    live,
+    [path('unanswered'), path('unanswered')],
+    pathRestart,
+    'restarting',
+  ],
+  [
+    'one keepalive unanswered while the media is disconnected: the path is lost',
+    live,
+    [path('media disconnected'), path('unanswered')],
+    ['armMediaGrace', 'cancelMediaGrace', ...pathRestart],
+    'restarting',
+  ],
+  [
+    'the media disconnected after an unanswered keepalive: the path is lost',
+    live,
+    [path('unanswered'), path('media disconnected')],
+    pathRestart,
     'restarting',
   ],
   [
     'the gateway socket closes: the path is lost',
     live,
     [path('closed')],
-    overlayThenRestart,
+    pathRestart,
     'restarting',
   ],
   [
     'the gateway drops the session: the path is lost',
     live,
     [path('timeout')],
-    overlayThenRestart,
+    pathRestart,
     'restarting',
   ],
   [
     'a media connection fails: the path is lost',
     live,
     [path('media failed')],
-    overlayThenRestart,
+    pathRestart,
     'restarting',
   ],
   [
     'a silent loss restarts with a new session',
     live,
-    [path('unanswered'), due],
-    [...overlayThenRestart, ...restart(2)],
+    [path('unanswered'), path('unanswered'), due],
+    [...pathRestart, ...restart(2)],
     'restarting',
   ],
   [
@@ -173,14 +270,14 @@ const rows: Row[] = [
     'media disconnected past the grace: the path is lost',
     live,
     [path('media disconnected'), graceOver],
-    ['armMediaGrace', ...overlayThenRestart],
+    ['armMediaGrace', ...pathRestart],
     'restarting',
   ],
   [
     'a path lost while the network is away waits for its return',
     [...live, net(false), settle],
     [path('closed'), net(true), settle],
-    ['scheduleRestart'],
+    networkRestart,
     'restarting',
   ],
   [
@@ -192,14 +289,14 @@ const rows: Row[] = [
   ],
   [
     'a second loss report of the same path adds nothing',
-    [...live, path('unanswered')],
-    [path('closed')],
+    [...live, path('closed')],
+    [path('unanswered'), path('unanswered')],
     [],
     'restarting',
   ],
   [
     'a report of an older session is stale',
-    [...live, path('unanswered'), due, up(2)],
+    [...live, path('closed'), due, up(2)],
     [path('closed', 1)],
     [],
     'live',
@@ -208,38 +305,52 @@ const rows: Row[] = [
 
   // Failed starts.
   [
-    'a failed first start opens the dialog',
+    'a refused first start opens the dialog',
     [detail, net(true), settle],
     [failed(1)],
     dialog,
     'ending',
   ],
   [
+    'a first start that timed out is tried again under the overlay',
+    [detail, net(true), settle],
+    [failed(1, 'timedOut'), due, up(2)],
+    [...retry, ...retried(2), 'cancelGiveUp', 'hideStatusOverlay'],
+    'live',
+  ],
+  [
     'a restart due wins over the late failure of the start it replaces',
     [detail, net(true), settle, net(false), settle, net(true), settle],
     [failed(1), due, failed(2)],
-    [...restart(2), ...overlayThenRestart],
+    [...restart(2), ...refusedRetry],
     'restarting',
   ],
   [
     'a failed first start while the network is away waits for its return',
     [detail, net(true), settle, net(false), settle],
     [failed(1), net(true), settle],
-    ['scheduleRestart'],
+    ['armGiveUp', 'scheduleRestart 2800'],
     'restarting',
   ],
   [
-    'a failed restart is tried again, twice, then the dialog opens',
+    'a refused restart is tried again, twice, then the dialog opens',
     [...live, path('closed'), due],
     [failed(2), due, failed(3), due, failed(4)],
-    [...overlayThenRestart, ...restart(3), ...overlayThenRestart, ...restart(4), ...dialog],
+    [...refusedRetry, ...restart(3), ...refusedRetry, ...restart(4), ...dialog],
     'ending',
   ],
   [
-    'a publish in between starts the count of failed restarts again',
+    'restarts that time out are tried again and not counted as refusals',
+    [...live, path('closed'), due],
+    [failed(2, 'timedOut'), due, failed(3, 'timedOut'), due, failed(4, 'timedOut'), due, failed(5)],
+    [...retry, ...retried(3), ...retry, ...retried(4), ...retry, ...retried(5), ...refusedRetry],
+    'restarting',
+  ],
+  [
+    'a publish in between starts the count of refused restarts again',
     [...live, path('closed'), due, failed(2), due, failed(3), due, up(4)],
     [path('closed', 4), due, failed(5)],
-    [...overlayThenRestart, ...restart(5), ...overlayThenRestart],
+    [...pathRestart, ...restart(5), ...refusedRetry],
     'restarting',
   ],
   [
@@ -257,12 +368,75 @@ const rows: Row[] = [
     'ending',
   ],
 
+  // The give-up.
+  [
+    'no start published for the give-up stretch: the dialog opens',
+    [...live, path('closed'), due, failed(2, 'timedOut')],
+    [giveUp, due],
+    dialog,
+    'ending',
+  ],
+  [
+    'a first start that keeps timing out ends in the dialog too',
+    [detail, net(true), settle, failed(1, 'timedOut'), due],
+    [giveUp],
+    dialog,
+    'ending',
+  ],
+  [
+    'while the network is away the give-up waits; its return counts the stretch anew',
+    [...live, path('closed'), due, failed(2, 'timedOut'), net(false), settle],
+    [giveUp, net(true), settle],
+    ['armGiveUp'],
+    'restarting',
+  ],
+  ['a live call is not given up', live, [giveUp], [], 'live'],
+
+  // The fixed publisher id still in the room.
+  [
+    'a join refused for the id is tried again under the overlay',
+    [detail],
+    [idInRoom(1), idInRoom(1)],
+    ['showReconnecting', 'armRejoinBound', 'rejoin 1', 'rejoin 1'],
+    'starting',
+  ],
+  [
+    'past the bound a join refused for the id is a refusal',
+    [detail, net(true), settle, idInRoom(1)],
+    [rejoinOver, idInRoom(1), failed(1)],
+    dialog,
+    'ending',
+  ],
+  [
+    'a publish ends the bound; a later refusal for the id starts it again',
+    [detail, idInRoom(1)],
+    [up(1), path('closed'), due, idInRoom(2)],
+    [
+      'cancelGiveUp',
+      'cancelRejoinBound',
+      'hideStatusOverlay',
+      ...pathRestart,
+      ...restart(2),
+      'showReconnecting',
+      'armRejoinBound',
+      'rejoin 2',
+    ],
+    'restarting',
+  ],
+  [
+    'a refusal for the id of a superseded start is stale',
+    [...live, path('closed'), due],
+    [idInRoom(1)],
+    [],
+    'restarting',
+  ],
+
   // The end.
   ['the end stops the watcher', live, [end], ['stopWatchingNetwork'], 'ending'],
   [
-    'after the end a due restart, a report or a loss does nothing',
+    'after the end a due restart, a report, a loss or the give-up does nothing',
     [...restartScheduled, end],
-    [due, net(true, 'cellular'), settle, path('closed'), failed(1)],
+    [due, net(true, 'cellular'), settle, path('closed'), failed(1), giveUp, idInRoom(1)],
     [],
     'ending',
   ],
@@ -280,4 +454,124 @@ test.each(rows)('%s', (_name, given, when, effects, phase) => {
   const after = run(when, before.state);
   expect(after.effects).toEqual(effects);
   expect(after.state.phase).toBe(phase);
+});
+
+// The same table on a clock: every timer effect fires at its constant, a start publishes
+// `setupMs` after it begins, and the scripted reports come at their times.
+const setupMs = 300;
+const timerOf: Partial<Record<SupervisionEffect['kind'], [string, number, SupervisionEvent]>> = {
+  settleNetwork: ['settle', networkSettleMs, settle],
+  armMediaGrace: ['grace', mediaGraceMs, graceOver],
+  armReportLag: ['lag', reportLagMs, { type: 'reportLagOver' }],
+  armGiveUp: ['giveUp', giveUpMs, giveUp],
+  armRejoinBound: ['rejoin', rejoinBoundMs, rejoinOver],
+};
+
+function onClock(script: [number, SupervisionEvent][], untilMs: number) {
+  type Due = { at: number; key: string | null; event: SupervisionEvent };
+  let queue: Due[] = script.map(([at, event]) => ({ at, key: null, event }));
+  let state = initialSupervision;
+  let now = 0;
+  const starts: number[] = [];
+  const published: number[] = [];
+  for (;;) {
+    queue.sort((a, b) => a.at - b.at);
+    const next = queue.shift();
+    if (!next || next.at > untilMs) break;
+    now = next.at;
+    if (next.event.type === 'published') published.push(now);
+    const result = supervise(state, next.event);
+    state = result.state;
+    for (const effect of result.effects) {
+      const timer = timerOf[effect.kind];
+      if (timer) {
+        const [key, ms, event] = timer;
+        queue = queue.filter((entry) => entry.key !== key);
+        queue.push({ at: now + ms, key, event });
+      } else if (effect.kind === 'scheduleRestart') {
+        queue.push({ at: now + effect.ms, key: null, event: due });
+      } else if (effect.kind === 'startSession') {
+        starts.push(now);
+        queue.push({ at: now + setupMs, key: null, event: up(effect.seq) });
+      } else if (effect.kind === 'cancelGiveUp') {
+        queue = queue.filter((entry) => entry.key !== 'giveUp');
+      }
+    }
+  }
+  return { starts, published, phase: state.phase };
+}
+
+/** The call is live from 0 on (the first start at -1000); the script's times are from 0. */
+const liveAt0 = (script: [number, SupervisionEvent][]): [number, SupervisionEvent][] => [
+  [-1000, detail],
+  [-1000, net(true)],
+  ...script,
+];
+const unansweredTwice = (from: number): [number, SupervisionEvent][] => [
+  [from, path('unanswered')],
+  [from + 2000, path('unanswered')],
+];
+
+describe('one loss reported twice makes one restart', () => {
+  // The keepalive that confirms the silence goes unanswered at 2000 ms.
+  test.each<[string, [number, SupervisionEvent][]]>([
+    [
+      'an unanswered keepalive, then a switch 1 s later',
+      [...unansweredTwice(0), [3000, net(true, 'cellular')]],
+    ],
+    [
+      'an unanswered keepalive, then a switch 4 s later',
+      [...unansweredTwice(0), [6000, net(true, 'cellular')]],
+    ],
+    [
+      'an unanswered keepalive, then "none" and mobile data 1 s later',
+      [...unansweredTwice(0), [3000, net(false)], [4000, net(true, 'cellular')]],
+    ],
+    [
+      'media "failed", then a switch 2 s later',
+      [
+        [2000, path('media failed')],
+        [4000, net(true, 'cellular')],
+      ],
+    ],
+    [
+      'a switch, then the unanswered keepalives',
+      [[0, net(true, 'cellular')], ...unansweredTwice(1000)],
+    ],
+  ])('%s: two sessions', (_name, script) => {
+    const { starts, phase } = onClock(liveAt0(script), 30000);
+    expect(starts).toHaveLength(2);
+    expect(phase).toBe('live');
+  });
+
+  test('a switch well after the restart is a new loss', () => {
+    const { starts } = onClock(
+      liveAt0([
+        [0, path('closed')],
+        [10000, net(true, 'cellular')],
+      ]),
+      30000,
+    );
+    expect(starts).toHaveLength(3);
+  });
+});
+
+describe('keepalive answers', () => {
+  test('every answer 1.8 s late for a minute: no restart', () => {
+    const late: [number, SupervisionEvent][] = [];
+    for (let at = 1500; at < 60000; at += 2000) {
+      late.push([at, path('unanswered')], [at + 300, path('answered')]);
+    }
+    const { starts, phase } = onClock(liveAt0(late), 61000);
+    expect(starts).toHaveLength(1);
+    expect(phase).toBe('live');
+  });
+
+  // Keepalives go out every 2 s; the worst loss is just after one was answered: the next one
+  // goes out 2 s later and is unanswered at 3.5 s, the one after at 5.5 s.
+  test('a silent loss on a healthy path is back within 8 s', () => {
+    const { starts, published } = onClock(liveAt0(unansweredTwice(3500)), 30000);
+    expect(starts).toHaveLength(2);
+    expect(published[published.length - 1]).toBeLessThanOrEqual(8000 - 1000);
+  });
 });

@@ -80,6 +80,39 @@ describe('opening the session', () => {
     await expect(started).rejects.toMatchObject({ reason: 'timeout' });
     expect(ws().closedByClient).toBe(true);
   });
+
+  test('a socket that does not open within its own limit fails init early, as a time-out', async () => {
+    jest.useFakeTimers();
+    const janus = makeJanus('ws://gateway.test:8188', {
+      requestTimeoutMs: 10000,
+      openTimeoutMs: 4000,
+    });
+    const outcome = janus.init().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    const ws = FakeSocket.made[FakeSocket.made.length - 1];
+    jest.advanceTimersByTime(3999);
+    expect(ws.closedByClient).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(ws.closedByClient).toBe(true);
+    expect(await outcome).toMatchObject({ reason: 'timeout' });
+  });
+
+  test('once open, the session has the whole request limit', async () => {
+    jest.useFakeTimers();
+    const janus = makeJanus('ws://gateway.test:8188', {
+      requestTimeoutMs: 10000,
+      openTimeoutMs: 4000,
+    });
+    const started = janus.init();
+    const ws = FakeSocket.made[FakeSocket.made.length - 1];
+    jest.advanceTimersByTime(3000);
+    ws.open();
+    jest.advanceTimersByTime(6000);
+    ws.answer({ janus: 'success', data: { id: SESSION } });
+    await expect(started).resolves.toBeUndefined();
+  });
 });
 
 describe('keepalive', () => {
@@ -139,6 +172,23 @@ describe('liveness of the path', () => {
       expect(unanswered).toBe(reports);
     },
   );
+
+  test('a late answer after an unanswered keepalive is reported once as answered', async () => {
+    jest.useFakeTimers();
+    const { janus, ws } = await openSession();
+    const reports: string[] = [];
+    janus.socket.events.on('unanswered', () => reports.push('unanswered'));
+    janus.socket.events.on('answered', () => reports.push('answered'));
+    for (const keepalive of [0, 1]) {
+      jest.advanceTimersByTime(2000 - (keepalive === 0 ? 0 : 300));
+      jest.advanceTimersByTime(KEEPALIVE_ANSWER_MS);
+      jest.advanceTimersByTime(300);
+      const sent = ws.ofKind('keepalive')[keepalive];
+      ws.answer({ janus: 'ack', session_id: SESSION }, sent);
+      ws.answer({ janus: 'ack', session_id: SESSION }, sent);
+    }
+    expect(reports).toEqual(['unanswered', 'answered', 'unanswered', 'answered']);
+  });
 
   test('no report after the socket has gone', async () => {
     jest.useFakeTimers();

@@ -29,16 +29,18 @@ export type SendOptions = {
 type SocketEvents = {
   timeout: [];
   closed: [];
-  /** The gateway said nothing within `KEEPALIVE_ANSWER_MS` of a keepalive: the path is dead. */
+  /** The gateway said nothing within `KEEPALIVE_ANSWER_MS` of a keepalive. */
   unanswered: [];
+  /** The gateway was heard again after an `unanswered`: the path is slow, not dead. */
+  answered: [];
 };
 
 const KEEPALIVE_MS = 2000;
 /**
  * A live gateway answers a keepalive within one round trip. 1500 ms leaves room for a slow
- * mobile round trip and a lost segment sent again, and keeps the time to notice a dead path at
- * most one keepalive period plus this bound (3.5 s), so that the restart that follows
- * (2.8 s, then a call setup) brings the call back within 8 s of the loss.
+ * mobile round trip and a lost segment sent again. One late answer is not a dead path: the
+ * call's supervision takes the path as lost when the next keepalive goes unanswered too (with
+ * nothing heard in between), or when the media is not connected either.
  */
 export const KEEPALIVE_ANSWER_MS = 1500;
 const DEFAULT_REQUEST_TIMEOUT_MS = 10000;
@@ -98,12 +100,16 @@ export class JanusSocket {
   private heard = 0;
   private readonly createWebSocket: WebSocketFactory;
   private readonly requestTimeoutMs: number;
+  private readonly openTimeoutMs: number;
+  /** An `unanswered` was reported and nothing has been heard since. */
+  private silent = false;
   private failConnect: ((error: JanusSocketError) => void) | null = null;
 
   constructor(address: string, options: JanusOptions = {}) {
     this.address = address;
     this.createWebSocket = options.createWebSocket ?? platformWebSocket;
     this.requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+    this.openTimeoutMs = options.openTimeoutMs ?? this.requestTimeoutMs;
     this.transactions = new TransactionTable(this.requestTimeoutMs);
   }
 
@@ -140,6 +146,7 @@ export class JanusSocket {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        clearTimeout(openTimer);
         this.failConnect = null;
         if (error) reject(error);
         else resolve(id as number);
@@ -148,6 +155,12 @@ export class JanusSocket {
         finish(new JanusSocketError('timeout', 'no gateway session in time'));
         this.disconnect();
       }, this.requestTimeoutMs);
+      // A socket whose opening segments go nowhere waits for no answer at all: it fails early.
+      const openTimer = setTimeout(() => {
+        if (this.socketState !== 'opening') return;
+        finish(new JanusSocketError('timeout', 'the gateway socket did not open in time'));
+        this.disconnect();
+      }, this.openTimeoutMs);
       this.failConnect = (error) => finish(error);
 
       let ws: TransportSocket;
@@ -304,6 +317,7 @@ export class JanusSocket {
       this.answerTimeoutID = null;
       if (!this.connected || this.heard !== heardBefore) return;
       JanusUtils.log('keepalive unanswered');
+      this.silent = true;
       this.events.emit('unanswered');
     }, KEEPALIVE_ANSWER_MS);
   }
@@ -334,6 +348,10 @@ export class JanusSocket {
   // Anything that goes wrong while one message is handled ends with that message only.
   private receive(data: unknown): void {
     this.heard += 1;
+    if (this.silent) {
+      this.silent = false;
+      this.events.emit('answered');
+    }
     try {
       const parsed: unknown = JSON.parse(String(data));
       if (isMessage(parsed)) this.route(parsed);

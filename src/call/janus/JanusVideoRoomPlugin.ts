@@ -133,6 +133,9 @@ export class JanusVideoRoomPlugin extends JanusPlugin<VideoRoomEvents> {
       this.publishers = publishers;
       this.events.emit('publishers', publishers);
     } catch (error) {
+      // An error answer of the gateway carries its code; a join with no answer has none.
+      const code = isRecord(error) && isRecord(error.error) ? error.error.code : undefined;
+      this.joinErrorCode = typeof code === 'number' ? code : null;
       JanusUtils.log('join', error);
     }
   }

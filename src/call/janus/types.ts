@@ -57,6 +57,8 @@ export type JanusOptions = {
   createWebSocket?: WebSocketFactory;
   /** How long a request (and the opening of the session) may wait for its answer. */
   requestTimeoutMs?: number;
+  /** How long the WebSocket may take to open; `requestTimeoutMs` unless given. */
+  openTimeoutMs?: number;
 };
 
 export type SocketState = 'idle' | 'opening' | 'open' | 'closing' | 'closed';
