@@ -1,10 +1,11 @@
 import { createServer, type Socket } from 'node:net';
 import type { Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
-import { appSession, control, sandbox, until, waitForTop } from './harness';
+import { appOrigin, appSession, control, sandbox, until, waitForTop } from './harness';
 import {
   armedTimers,
   firstFrameSince,
+  firstFramesSince,
   framesDecoded,
   gatewaySocketsMade,
   openConnections,
@@ -14,13 +15,22 @@ import {
 } from './callProbe';
 import {
   coachPages,
+  type CoachOpener,
   endCall,
   enterRoom,
   noConnectionsLeft,
   openCallHome,
   withCoach,
 } from './callSteps';
-import { dropFlows, gatewayFlowsOpenedBy, mediaFlows, restoreFlows } from './pathFaults';
+import {
+  blockNewConnections,
+  dropFlows,
+  gatewayFlowsOpenedBy,
+  mediaFlows,
+  restoreFlows,
+  slowPath,
+  type Flow,
+} from './pathFaults';
 
 // A call meets the faults of a mobile network and of its servers: a gateway that refuses the
 // session or never answers, a path to the gateway that dies without a close (after a network
@@ -33,6 +43,7 @@ const session = appSession();
 const openCoachPage = coachPages(session);
 
 const reconnecting = 'Görüşmeye bağlanılmaya çalışılıyor...';
+const startFailed = 'Görüşme Başlatılamadı';
 const standInAddress = 'ws://127.0.0.1:8189';
 
 /** A stand-in gateway on the stand-in address, and how many connections it has taken. */
@@ -101,7 +112,282 @@ function remainSeconds(text: string): number {
   return minutes * 60 + seconds;
 }
 
+/**
+ * A live call: the student in a new room, the coach's video decoding, and the student's gateway
+ * connection (taken before the coach connects, so that it is the student's alone).
+ */
+async function liveCall(
+  page: Page,
+  openCoachPage: CoachOpener,
+): Promise<{ roomtoken: string; gatewayFlows: Flow[] }> {
+  let roomtoken = '';
+  const gatewayFlows = await gatewayFlowsOpenedBy(async () => {
+    roomtoken = await enterRoom(page);
+    await page.getByTestId('call-connecting').waitFor({ state: 'detached', timeout: 30000 });
+  });
+  await openCoachPage(roomtoken);
+  await page.getByTestId('call-remote').waitFor({ timeout: 30000 });
+  await waitForGrowth(() => framesDecoded(page), 10, 30000);
+  return { roomtoken, gatewayFlows };
+}
+
 afterAll(restoreFlows);
+
+describe("a call on a mobile network's roads", () => {
+  // A tunnel, a lift, a dead cell where the phone still says "connected": the open flows die
+  // with no close, every new connection to the gateway hangs on its opening segment, and no
+  // network report comes. The room socket stays up, so the room is still open.
+  it("a 45 s silent stretch with new connections blocked: the call waits it out and the coach's video is back within 6 s of the path's return", async () => {
+    const stretchMs = 45000;
+    const page = await openCallHome(session);
+    const { gatewayFlows } = await liveCall(page, openCoachPage);
+    const overlay = page.getByText(reconnecting, { exact: true });
+    const failed = page.getByText(startFailed, { exact: true });
+    try {
+      dropFlows([...gatewayFlows, ...(await mediaFlows(page))]);
+      blockNewConnections();
+      const cutAt = Date.now();
+      const lostAt = await pageNow(page);
+      await overlay.waitFor({ timeout: 20000 });
+      // The start-failed dialog must not open in the stretch: waited for until its end.
+      const opened = await failed
+        .waitFor({ timeout: stretchMs - (Date.now() - cutAt) })
+        .then(() => true)
+        .catch((error: unknown) => {
+          if (error instanceof Error && error.name === 'TimeoutError') return false;
+          throw error;
+        });
+      if (opened) {
+        throw new Error(`"${startFailed}" opened ${Date.now() - cutAt} ms into the stretch`);
+      }
+      expect(await overlay.count()).toBe(1);
+      const tried = (await gatewaySocketsMade(page)) - 1;
+
+      restoreFlows();
+      const backAt = await pageNow(page);
+      const decodedAt = await until(
+        () => firstFrameSince(page, lostAt),
+        (at) => at !== null,
+        30000,
+        { intervalMs: 50, message: () => "no new connection decoded the coach's video" },
+      );
+      const recoveryMs = Math.round((decodedAt as number) - backAt);
+      console.log(
+        `silent stretch of ${stretchMs} ms: ${tried} gateway sockets tried in it, coach's video decoded again ${recoveryMs} ms after the return`,
+      );
+      // The start under way when the path returns may still hang on an opening segment lost
+      // in the stretch; a short back-off and one call setup (about 1.5 s) follow.
+      expect(recoveryMs).toBeLessThan(6000);
+    } finally {
+      restoreFlows();
+    }
+    await overlay.waitFor({ state: 'detached', timeout: 20000 });
+    expect(await failed.count()).toBe(0);
+    // The starts given up in the stretch left nothing open.
+    expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
+
+    await endCall(page, 30000);
+    await noConnectionsLeft(page);
+  }, 180000);
+
+  // The app is killed, crashes or is swiped away a second after its path died: no destroy
+  // reaches the gateway, which holds the fixed publisher id in the old session until its
+  // session timeout (60 s). The student opens the app again and joins the same room.
+  it('the app closed on a dead path and opened again: "Bağlan" takes the old place, the coach\'s video is back, no dialog', async () => {
+    // A call setup that first takes the old session over, with room for a loaded machine; far
+    // below the 60 s in which the gateway frees the id by itself.
+    const rejoinBoundMs = 15000;
+    const page = await openCallHome(session);
+    const { roomtoken, gatewayFlows } = await liveCall(page, openCoachPage);
+    try {
+      dropFlows([...gatewayFlows, ...(await mediaFlows(page))]);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      // The page goes with its storage kept, as an app's process does. The old flows stay
+      // dropped to the end: a close that reached the gateway would free the id by itself.
+      const context = page.context();
+      await page.close();
+      // The room socket went with the page: the room waits for its student.
+      await until(
+        async () =>
+          (await control<{ token: string; status: string }[]>('/__sandbox/call/rooms')).find(
+            (room) => room.token === roomtoken,
+          )?.status,
+        (status) => status === 'interrupted',
+        10000,
+      );
+
+      const again = await context.newPage();
+      again.on('pageerror', (error) => session.app?.problems.push(`uncaught: ${error.message}`));
+      await again.goto(appOrigin);
+      await waitForTop(again, 'Main', 20000);
+      await again.getByText('Görüşmen yarıda kaldı!', { exact: true }).waitFor({ timeout: 20000 });
+      const pressedAt = await pageNow(again);
+      await again.getByText('Bağlan', { exact: true }).click();
+      const routes = await waitForTop(again, 'CallRoom2');
+      expect(routes.map((route) => route.params?.roomtoken)).toEqual([roomtoken]);
+      const failed = again.getByText(startFailed, { exact: true });
+      const outcome = await until(
+        async () => ({
+          decodedAt: await firstFrameSince(again, pressedAt),
+          failed: await failed.count(),
+          at: await pageNow(again),
+        }),
+        (seen) => seen.decodedAt !== null || seen.failed > 0,
+        rejoinBoundMs,
+        { intervalMs: 50, message: () => `no video ${rejoinBoundMs} ms after "Bağlan"` },
+      );
+      if (outcome.failed > 0) {
+        throw new Error(`"${startFailed}" ${Math.round(outcome.at - pressedAt)} ms after "Bağlan"`);
+      }
+      const rejoinMs = Math.round((outcome.decodedAt as number) - pressedAt);
+      console.log(
+        `rejoin after the app closed on a dead path: coach's video ${rejoinMs} ms after "Bağlan"`,
+      );
+      await again.getByTestId('call-connecting').waitFor({ state: 'detached', timeout: 20000 });
+      expect(await failed.count()).toBe(0);
+      expect(await openConnections(again)).toMatchObject({
+        peerConnections: 2,
+        gatewaySockets: 1,
+      });
+
+      await endCall(again, 30000);
+      await noConnectionsLeft(again);
+    } finally {
+      restoreFlows();
+    }
+  }, 150000);
+
+  // The path is noticed first (the keepalive goes unanswered); a second later the network
+  // monitor reports the same event: "none", then a link again.
+  it("a silent loss the network reports a second later: one new session, the coach's video back once", async () => {
+    const page = await openCallHome(session);
+    const { gatewayFlows } = await liveCall(page, openCoachPage);
+    const overlay = page.getByText(reconnecting, { exact: true });
+    try {
+      dropFlows([...gatewayFlows, ...(await mediaFlows(page))]);
+      const lostAt = await pageNow(page);
+      await overlay.waitFor({ timeout: 20000 });
+      const noticedMs = Math.round((await pageNow(page)) - lostAt);
+      await page.waitForTimeout(1000);
+      await page.context().setOffline(true);
+      await page.waitForFunction(() => !navigator.onLine);
+      await page.context().setOffline(false);
+      await page.waitForFunction(() => navigator.onLine);
+      const reportedAt = Date.now();
+
+      const decodedAt = await until(
+        () => firstFrameSince(page, lostAt),
+        (at) => at !== null,
+        30000,
+        { intervalMs: 50, message: () => "no new connection decoded the coach's video" },
+      );
+      const recoveryMs = Math.round((decodedAt as number) - lostAt);
+      // A restart the report added would begin 3.3 s after it (the report's 500 ms to settle,
+      // then the restart's 2.8 s) and take the video down again: watched well past that.
+      while (Date.now() - reportedAt < 12000) await page.waitForTimeout(200);
+      const sockets = await gatewaySocketsMade(page);
+      const returns = (await firstFramesSince(page, lostAt)).map((at) => Math.round(at - lostAt));
+      console.log(
+        `silent loss then a report: noticed after ${noticedMs} ms; coach's video back at ${returns.join(', ')} ms after the loss; ${sockets} gateway sockets`,
+      );
+      expect({ sockets, returns: returns.length }).toEqual({ sockets: 2, returns: 1 });
+      expect(recoveryMs).toBeLessThan(8000);
+    } finally {
+      restoreFlows();
+    }
+    await overlay.waitFor({ state: 'detached', timeout: 20000 });
+    expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
+
+    await endCall(page, 30000);
+    await noConnectionsLeft(page);
+  }, 150000);
+
+  // A slow signalling path: each answer of the gateway reaches the phone 1.8 s late, while the
+  // media flows as before.
+  it("the gateway's answers 1.8 s late, the media untouched: the call goes on with no restart", async () => {
+    const watchMs = 20000;
+    const path = await slowPath();
+    try {
+      await sandbox.set({ gatewayAddress: path.address });
+      const page = await openCallHome(session);
+      const roomtoken = await enterRoom(page);
+      await withCoach(openCoachPage, page, roomtoken);
+      await waitForGrowth(() => framesDecoded(page), 10, 30000);
+      const overlay = page.getByText(reconnecting, { exact: true });
+
+      path.delayAnswers(1800);
+      const started = Date.now();
+      let sockets = 1;
+      let overlayShown = false;
+      // Frames decoded meanwhile, by whichever connections are open at each look.
+      let frames = 0;
+      let decoded = await framesDecoded(page);
+      // The whole stretch, so that a restart's figures show when there is one: ten keepalives.
+      while (Date.now() - started < watchMs) {
+        await page.waitForTimeout(200);
+        sockets = await gatewaySocketsMade(page);
+        overlayShown ||= (await overlay.count()) > 0;
+        const now = await framesDecoded(page);
+        frames += Math.max(0, now - decoded);
+        decoded = now;
+      }
+      console.log(
+        `answers 1800 ms late for ${watchMs} ms: ${sockets} gateway sockets, reconnecting shown: ${overlayShown}, ${frames} frames decoded, ${path.delayed()} pieces late`,
+      );
+      expect({ sockets, overlayShown, relayed: path.connections() }).toEqual({
+        sockets: 1,
+        overlayShown: false,
+        relayed: 1,
+      });
+      // The keepalives' answers (one every 2 s) did come late meanwhile.
+      expect(path.delayed()).toBeGreaterThanOrEqual(5);
+      // The video went on meanwhile: about 20 frames a second on a calm machine.
+      expect(frames).toBeGreaterThan(100);
+
+      path.delayAnswers(0);
+      await endCall(page, 30000);
+      await noConnectionsLeft(page);
+    } finally {
+      await path.close();
+    }
+  }, 120000);
+
+  // The media path dies (the phone's UDP mapping is gone) while the gateway's socket still
+  // answers every keepalive: only the media connections can tell.
+  it("a dead media path under a working gateway socket: the coach's video is back within 15 s", async () => {
+    const page = await openCallHome(session);
+    await liveCall(page, openCoachPage);
+    const overlay = page.getByText(reconnecting, { exact: true });
+    try {
+      dropFlows(await mediaFlows(page));
+      const lostAt = await pageNow(page);
+      await overlay.waitFor({ timeout: 30000 });
+      const noticedMs = Math.round((await pageNow(page)) - lostAt);
+      const decodedAt = await until(
+        () => firstFrameSince(page, lostAt),
+        (at) => at !== null,
+        40000,
+        { intervalMs: 50, message: () => "no new connection decoded the coach's video" },
+      );
+      const recoveryMs = Math.round((decodedAt as number) - lostAt);
+      console.log(
+        `dead media path: noticed after ${noticedMs} ms, coach's video decoded again ${recoveryMs} ms after the loss`,
+      );
+      // The media stack calls the connection "disconnected" about 5 s after its last packet,
+      // the grace adds 3 s, the restart 2.8 s, then one call setup (11.0-11.1 s in all on a
+      // calm machine). Without the grace the call would wait for "failed", 15 s after the loss,
+      // and take 18 s or more.
+      expect(recoveryMs).toBeLessThan(15000);
+    } finally {
+      restoreFlows();
+    }
+    await overlay.waitFor({ state: 'detached', timeout: 20000 });
+    expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
+
+    await endCall(page, 30000);
+    await noConnectionsLeft(page);
+  }, 120000);
+});
 
 describe('a call under faults', () => {
   it.each([
@@ -192,14 +478,7 @@ describe('a call under faults', () => {
   // connections pass at once, as after a NAT rebinding.
   it("a path that dies without a report: the call notices it by itself and decodes the coach's video again within 8 s", async () => {
     const page = await openCallHome(session);
-    let roomtoken = '';
-    const gatewayFlows = await gatewayFlowsOpenedBy(async () => {
-      roomtoken = await enterRoom(page);
-      await page.getByTestId('call-connecting').waitFor({ state: 'detached', timeout: 30000 });
-    });
-    await openCoachPage(roomtoken);
-    await page.getByTestId('call-remote').waitFor({ timeout: 30000 });
-    await waitForGrowth(() => framesDecoded(page), 10, 30000);
+    const { gatewayFlows } = await liveCall(page, openCoachPage);
 
     try {
       dropFlows([...gatewayFlows, ...(await mediaFlows(page))]);
