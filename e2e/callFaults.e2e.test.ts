@@ -131,6 +131,29 @@ async function liveCall(
   return { roomtoken, gatewayFlows };
 }
 
+/** The first frame of the coach's video on a connection made after `since` (the page's clock). */
+async function videoBack(page: Page, since: number, timeout = 30000): Promise<number> {
+  return (await until(
+    () => firstFrameSince(page, since),
+    (at) => at !== null,
+    timeout,
+    { intervalMs: 50, message: () => "no new connection decoded the coach's video" },
+  )) as number;
+}
+
+/**
+ * The call is back on one session (the overlay gone, nothing of the lost ones open), and the
+ * student ends it with nothing left over.
+ */
+async function backAndEnded(page: Page): Promise<void> {
+  await page
+    .getByText(reconnecting, { exact: true })
+    .waitFor({ state: 'detached', timeout: 20000 });
+  expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
+  await endCall(page, 30000);
+  await noConnectionsLeft(page);
+}
+
 afterAll(restoreFlows);
 
 describe("a call on a mobile network's roads", () => {
@@ -165,13 +188,8 @@ describe("a call on a mobile network's roads", () => {
 
       restoreFlows();
       const backAt = await pageNow(page);
-      const decodedAt = await until(
-        () => firstFrameSince(page, lostAt),
-        (at) => at !== null,
-        30000,
-        { intervalMs: 50, message: () => "no new connection decoded the coach's video" },
-      );
-      const recoveryMs = Math.round((decodedAt as number) - backAt);
+      const decodedAt = await videoBack(page, lostAt);
+      const recoveryMs = Math.round(decodedAt - backAt);
       console.log(
         `silent stretch of ${stretchMs} ms: ${tried} gateway sockets tried in it, coach's video decoded again ${recoveryMs} ms after the return`,
       );
@@ -181,13 +199,9 @@ describe("a call on a mobile network's roads", () => {
     } finally {
       restoreFlows();
     }
-    await overlay.waitFor({ state: 'detached', timeout: 20000 });
     expect(await failed.count()).toBe(0);
     // The starts given up in the stretch left nothing open.
-    expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
-
-    await endCall(page, 30000);
-    await noConnectionsLeft(page);
+    await backAndEnded(page);
   }, 180000);
 
   // The app is killed, crashes or is swiped away a second after its path died: no destroy
@@ -275,13 +289,8 @@ describe("a call on a mobile network's roads", () => {
       await page.waitForFunction(() => navigator.onLine);
       const reportedAt = Date.now();
 
-      const decodedAt = await until(
-        () => firstFrameSince(page, lostAt),
-        (at) => at !== null,
-        30000,
-        { intervalMs: 50, message: () => "no new connection decoded the coach's video" },
-      );
-      const recoveryMs = Math.round((decodedAt as number) - lostAt);
+      const decodedAt = await videoBack(page, lostAt);
+      const recoveryMs = Math.round(decodedAt - lostAt);
       // A restart the report added would begin 3.3 s after it (the report's 500 ms to settle,
       // then the restart's 2.8 s) and take the video down again: watched well past that.
       while (Date.now() - reportedAt < 12000) await page.waitForTimeout(200);
@@ -295,11 +304,7 @@ describe("a call on a mobile network's roads", () => {
     } finally {
       restoreFlows();
     }
-    await overlay.waitFor({ state: 'detached', timeout: 20000 });
-    expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
-
-    await endCall(page, 30000);
-    await noConnectionsLeft(page);
+    await backAndEnded(page);
   }, 150000);
 
   // A slow signalling path: each answer of the gateway reaches the phone 1.8 s late, while the
@@ -363,13 +368,8 @@ describe("a call on a mobile network's roads", () => {
       const lostAt = await pageNow(page);
       await overlay.waitFor({ timeout: 30000 });
       const noticedMs = Math.round((await pageNow(page)) - lostAt);
-      const decodedAt = await until(
-        () => firstFrameSince(page, lostAt),
-        (at) => at !== null,
-        40000,
-        { intervalMs: 50, message: () => "no new connection decoded the coach's video" },
-      );
-      const recoveryMs = Math.round((decodedAt as number) - lostAt);
+      const decodedAt = await videoBack(page, lostAt, 40000);
+      const recoveryMs = Math.round(decodedAt - lostAt);
       console.log(
         `dead media path: noticed after ${noticedMs} ms, coach's video decoded again ${recoveryMs} ms after the loss`,
       );
@@ -381,11 +381,7 @@ describe("a call on a mobile network's roads", () => {
     } finally {
       restoreFlows();
     }
-    await overlay.waitFor({ state: 'detached', timeout: 20000 });
-    expect(await openConnections(page)).toMatchObject({ peerConnections: 2, gatewaySockets: 1 });
-
-    await endCall(page, 30000);
-    await noConnectionsLeft(page);
+    await backAndEnded(page);
   }, 120000);
 });
 
@@ -449,12 +445,8 @@ describe('a call under faults', () => {
       await page.getByText(reconnecting, { exact: true }).waitFor();
       await page.context().setOffline(false);
       const back = await pageNow(page);
-      const decodedAt = await until(
-        () => firstFrameSince(page, back),
-        (at) => at !== null,
-        20000,
-      );
-      const recoveryMs = Math.round((decodedAt as number) - back);
+      const decodedAt = await videoBack(page, back, 20000);
+      const recoveryMs = Math.round(decodedAt - back);
       console.log(`dead path: coach's video decoded again ${recoveryMs} ms after the return`);
       // 500 ms to evaluate the return, 2800 ms to the restart, then one call setup.
       expect(recoveryMs).toBeLessThan(6000);
@@ -487,13 +479,8 @@ describe('a call under faults', () => {
       await overlay.waitFor({ timeout: 20000 });
       const noticedMs = Math.round((await pageNow(page)) - lostAt);
       // The figure measured is below; this wait is only generous for a busy machine.
-      const decodedAt = await until(
-        () => firstFrameSince(page, lostAt),
-        (at) => at !== null,
-        30000,
-        { intervalMs: 50, message: () => "no new connection decoded the coach's video" },
-      );
-      const recoveryMs = Math.round((decodedAt as number) - lostAt);
+      const decodedAt = await videoBack(page, lostAt);
+      const recoveryMs = Math.round(decodedAt - lostAt);
       console.log(
         `silent loss: noticed after ${noticedMs} ms, coach's video decoded again ${recoveryMs} ms after the loss`,
       );
