@@ -359,7 +359,7 @@ describe("a call on a mobile network's roads", () => {
 
   // The media path dies (the phone's UDP mapping is gone) while the gateway's socket still
   // answers every keepalive: only the media connections can tell.
-  it("a dead media path under a working gateway socket: the coach's video is back within 15 s", async () => {
+  it("a dead media path under a working gateway socket: the coach's video is back within 14 s", async () => {
     const page = await openCallHome(session);
     await liveCall(page, openCoachPage);
     const overlay = page.getByText(reconnecting, { exact: true });
@@ -373,11 +373,11 @@ describe("a call on a mobile network's roads", () => {
       console.log(
         `dead media path: noticed after ${noticedMs} ms, coach's video decoded again ${recoveryMs} ms after the loss`,
       );
-      // The media stack calls the connection "disconnected" about 5 s after its last packet,
-      // the grace adds 3 s, the restart 2.8 s, then one call setup (11.0-11.1 s in all on a
-      // calm machine). Without the grace the call would wait for "failed", 15 s after the loss,
-      // and take 18 s or more.
-      expect(recoveryMs).toBeLessThan(15000);
+      // The media stack calls the connection "disconnected" about 5 s after its last packet
+      // and the grace adds 3 s; the restart's delay and one call setup follow (11.0-11.1 s in
+      // all with a 2.8 s delay). Without the grace the call waits for "failed", over 15 s after
+      // the loss, and is back 16.5 s after it at the earliest.
+      expect(recoveryMs).toBeLessThan(14000);
     } finally {
       restoreFlows();
     }
