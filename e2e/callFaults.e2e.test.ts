@@ -193,8 +193,9 @@ describe("a call on a mobile network's roads", () => {
       console.log(
         `silent stretch of ${stretchMs} ms: ${tried} gateway sockets tried in it, coach's video decoded again ${recoveryMs} ms after the return`,
       );
-      // The start under way when the path returns may still hang on an opening segment lost
-      // in the stretch; a short back-off and one call setup (about 1.5 s) follow.
+      // The start under way at the return may still wait on an opening segment lost in the
+      // stretch (sent again 1 s, 3 s, 7 s after the first) or give way to the next after a
+      // short back-off; one call setup follows.
       expect(recoveryMs).toBeLessThan(6000);
     } finally {
       restoreFlows();
@@ -215,9 +216,9 @@ describe("a call on a mobile network's roads", () => {
     const { roomtoken, gatewayFlows } = await liveCall(page, openCoachPage);
     try {
       dropFlows([...gatewayFlows, ...(await mediaFlows(page))]);
+      // A second later the page goes, its storage kept, as an app's process does. The old
+      // flows stay dropped to the end: a close that reached the gateway would free the id.
       await new Promise((resolve) => setTimeout(resolve, 1000));
-      // The page goes with its storage kept, as an app's process does. The old flows stay
-      // dropped to the end: a close that reached the gateway would free the id by itself.
       const context = page.context();
       await page.close();
       // The room socket went with the page: the room waits for its student.
@@ -282,6 +283,7 @@ describe("a call on a mobile network's roads", () => {
       const lostAt = await pageNow(page);
       await overlay.waitFor({ timeout: 20000 });
       const noticedMs = Math.round((await pageNow(page)) - lostAt);
+      // A second after the call noticed the loss, the monitor reports it.
       await page.waitForTimeout(1000);
       await page.context().setOffline(true);
       await page.waitForFunction(() => !navigator.onLine);
