@@ -34,10 +34,12 @@ import {
 
 // A call meets the faults of a mobile network and of its servers: a gateway that refuses the
 // session or never answers, a path to the gateway that dies without a close (after a network
-// change, or with no report at all), a gateway that crashes, a room socket that drops, and a
-// "remain_time" that comes after the engine has gone. Each case checks where the call ends up
-// and that nothing of it is left open. Runs in the e2e network namespace, where the test may
-// change the packet filter (nftables) of the namespace alone.
+// change, or with no report at all), a long stretch in which no new connection opens either,
+// the app closed on a dead path and opened again, one loss reported twice, answers that come
+// late, a dead media path under a working gateway socket, a gateway that crashes, a room
+// socket that drops, and a "remain_time" that comes after the engine has gone. Each case
+// checks where the call ends up and that nothing of it is left open. Runs in the e2e network
+// namespace, where the test may change the packet filter (nftables) of the namespace alone.
 
 const session = appSession();
 const openCoachPage = coachPages(session);
@@ -93,6 +95,25 @@ function silentGateway(): StandIn {
         server.close(() => resolve());
       }),
   };
+}
+
+/**
+ * The start-failed dialog is the call's last word: no gateway socket follows it, none is left
+ * open, and its "Tamam" ends the call with nothing left armed.
+ */
+async function endsInOneDialog(page: Page, gateway: StandIn): Promise<void> {
+  const made = await gatewaySocketsMade(page);
+  // A restart used to follow every 2.8 s behind the dialog.
+  await page.waitForTimeout(7000);
+  expect(gateway.connections()).toBe(made);
+  expect(await gatewaySocketsMade(page)).toBe(made);
+  expect(await page.getByText(startFailed, { exact: true }).count()).toBe(1);
+  expect((await openConnections(page)).gatewaySockets).toBe(0);
+
+  await page.getByText('Tamam', { exact: true }).click();
+  await waitForTop(page, 'Rating', 20000);
+  await noConnectionsLeft(page);
+  expect(await armedTimers(page)).toMatchObject({ worker: 0 });
 }
 
 /** The own camera tracks that the open peer connections send. */
@@ -388,45 +409,58 @@ describe("a call on a mobile network's roads", () => {
 });
 
 describe('a call under faults', () => {
-  it.each([
-    ['refuses the session', refusingGateway, false],
-    ['never answers the opening', silentGateway, true],
-  ] as const)(
-    'a gateway that %s: one dialog, no further gateway sockets',
-    async (_name, standIn, hangs) => {
-      const gateway = standIn();
-      try {
-        await sandbox.set({ gatewayAddress: standInAddress });
-        const page = await openCallHome(session);
-        await enterRoom(page);
-        const title = page.getByText('Görüşme Başlatılamadı', { exact: true });
-        if (hangs) {
-          // The socket still connecting is the call's, and counts as open until the start
-          // gives up on it.
-          await until(
-            async () => (await openConnections(page)).gatewaySockets,
-            (open) => open === 1,
-          );
-          expect(await title.count()).toBe(0);
-        }
-        await title.waitFor({ timeout: 30000 });
-        // A restart used to follow every 2.8 s behind the dialog.
-        await page.waitForTimeout(7000);
-        expect(gateway.connections()).toBe(1);
-        expect(await gatewaySocketsMade(page)).toBe(1);
-        expect(await title.count()).toBe(1);
-        expect((await openConnections(page)).gatewaySockets).toBe(0);
+  it('a gateway that refuses the session: one dialog, no further gateway sockets', async () => {
+    const gateway = refusingGateway();
+    try {
+      await sandbox.set({ gatewayAddress: standInAddress });
+      const page = await openCallHome(session);
+      await enterRoom(page);
+      await page.getByText(startFailed, { exact: true }).waitFor({ timeout: 30000 });
+      expect(await gatewaySocketsMade(page)).toBe(1);
+      await endsInOneDialog(page, gateway);
+    } finally {
+      await gateway.close();
+    }
+  }, 90000);
 
-        await page.getByText('Tamam', { exact: true }).click();
-        await waitForTop(page, 'Rating', 20000);
-        await noConnectionsLeft(page);
-        expect(await armedTimers(page)).toMatchObject({ worker: 0 });
-      } finally {
-        await gateway.close();
+  // A gateway out of reach is tried again while the room is open, but not for ever: the
+  // overlay blocks the buttons, so two minutes without a start that published end the call.
+  it('a gateway that never answers the opening: tried again under the overlay, one socket at a time, then one dialog and no further sockets', async () => {
+    const gateway = silentGateway();
+    try {
+      await sandbox.set({ gatewayAddress: standInAddress });
+      const page = await openCallHome(session);
+      const enteredAt = Date.now();
+      await enterRoom(page);
+      const title = page.getByText(startFailed, { exact: true });
+      // The socket still connecting is the call's, and counts as open until the start gives
+      // up on it, which it does before it makes the next.
+      let mostOpen = 0;
+      let made = 0;
+      while (made < 3) {
+        if (Date.now() - enteredAt > 60000) throw new Error(`${made} gateway sockets in 60 s`);
+        if ((await title.count()) > 0) {
+          throw new Error(
+            `"${startFailed}" ${Date.now() - enteredAt} ms after the room was entered, ${made} gateway sockets tried`,
+          );
+        }
+        mostOpen = Math.max(mostOpen, (await openConnections(page)).gatewaySockets);
+        made = await gatewaySocketsMade(page);
+        await page.waitForTimeout(100);
       }
-    },
-    90000,
-  );
+      expect(mostOpen).toBe(1);
+      expect(await title.count()).toBe(0);
+      expect(await page.getByText(reconnecting, { exact: true }).count()).toBe(1);
+
+      await title.waitFor({ timeout: 180000 });
+      console.log(
+        `a gateway that never answers: the dialog ${Date.now() - enteredAt} ms after the room was entered, ${await gatewaySocketsMade(page)} gateway sockets tried`,
+      );
+      await endsInOneDialog(page, gateway);
+    } finally {
+      await gateway.close();
+    }
+  }, 240000);
 
   it('a dead path to the gateway after a network change: the coach is back within a bound, the camera stays off', async () => {
     const page = await openCallHome(session);
