@@ -231,6 +231,20 @@ export function firstFrameSince(page: Page, since: number): Promise<number | nul
   }, since);
 }
 
+/**
+ * The first decoded frames of the peer connections made after `since` (the page's clock), in
+ * order: one for each time the incoming video came back.
+ */
+export function firstFramesSince(page: Page, since: number): Promise<number[]> {
+  return page.evaluate((after) => {
+    const frames: number[] = [];
+    for (const times of (window as unknown as ProbeWindow).__callProbe.pcTimes.values()) {
+      if (times.createdAt >= after && times.firstFrameAt !== null) frames.push(times.firstFrameAt);
+    }
+    return frames.sort((a, b) => a - b);
+  }, since);
+}
+
 export type ArmedTimers = {
   /** The page's own timers of 100 ms or more. */
   page: number;
