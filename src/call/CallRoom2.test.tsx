@@ -25,7 +25,7 @@ jest.mock('../platform/VideoView', () => {
       stream: { id: string };
       testID?: string;
       onPlaying?: () => void;
-    }) => createElement(View, { testID, accessibilityLabel: stream.id, onPlaying }),
+    }) => createElement(View, { testID, accessibilityLabel: stream.id, ...{ onPlaying } }),
   };
 });
 
