@@ -32,8 +32,10 @@ type Size = (typeof sizes)[number];
 // Ratios 10,000 / 100 the app is held to, taken as the median of the paired ratios (each
 // opening of the long thread against the short one of the same round, so that the two share
 // the machine's moment). The list's whole road holds the answer, which the service makes as
-// long as the thread: it has none, and the list's own part has one.
-const ratioTargets: Partial<Record<string, number>> = { ownPart: 1.2, thread: 1.5 };
+// long as the thread: it has none. The list's own part still reads every message of the
+// answer into the records it hands to the thread (a few milliseconds at 10,000), so it is held
+// to the thread's bound, which drawing more than what shows would break many times over.
+const ratioTargets: Partial<Record<string, number>> = { ownPart: 1.5, thread: 1.5 };
 const allowedHeapMb = 0.3;
 
 const rowSelector = '[data-testid="conversation-0"]';
