@@ -214,7 +214,7 @@ async function main(): Promise<void> {
         );
         const line = (label: string, values: number[], compared = true) =>
           console.log(
-            `  ${`${label}:`.padEnd(46)}${spread(values)}${compared ? `, ${ratio(median(values))}` : ''}`,
+            `  ${`${label}:`.padEnd(52)}${spread(values)}${compared ? `, ${ratio(median(values))}` : ''}`,
           );
         line('blank app, first paint', paints('blank'), false);
         line('navigation frame, first paint', paints('frame'));
