@@ -12,7 +12,7 @@ import { callAuth, endCall, enterRoom, newRoom } from '../e2e/callSteps';
 import { control, launchBrowser, openApp, routeStack, waitForTop } from '../e2e/harness';
 import { bundleBrowserScript } from '../sandbox/coach';
 import { startSandbox } from '../sandbox/server';
-import { median } from './stats';
+import { loadAverage, median } from './stats';
 
 // Call-setup benchmark: from "room_detail" reaching the call screen to the first decoded frame
 // of the coach's video, over several calls, against a baseline page that makes the same joins
@@ -165,6 +165,7 @@ async function main(): Promise<void> {
     // One call of each first, not counted: the gateway, the browser and the pages warm up.
     await appCall(browser, app.page);
     await baselineCall(browser, baselinePage);
+    const loadBefore = loadAverage(' ');
     const oursCalls: Measured[] = [];
     const theirsCalls: Measured[] = [];
     for (let call = 0; call < calls; call += 1) {
@@ -184,6 +185,7 @@ async function main(): Promise<void> {
     console.log(
       `call setup, "room_detail" to the first decoded frame of the coach's video (${calls} calls each)`,
     );
+    console.log(`  load average before ${loadBefore}, after ${loadAverage(' ')}`);
     console.log(
       `  app call engine:          median ${round(median(ours))} ms, ${slow(ours)} over ${slowMs} ms   [${ours.map(round).join(', ')}]`,
     );

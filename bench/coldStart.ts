@@ -16,10 +16,13 @@ import { loadAverage, median, quantile, shuffled } from './stats';
 //
 // Each load gets a new browser context (no cache, no storage); every round loads each kind
 // once, in a shuffled order, so that a busy moment of the machine falls on any of them. Figures,
-// from navigation start: the first contentful paint (the first text or picture drawn), and for
-// the app the first usable screen of two roads: the intro's first slide text on a first start,
-// and the home header with the student's name for a signed-in student, each taken at the frame
-// that draws it. The start-up router waits 100 ms after the version check before it routes (a
+// from navigation start, each a paint as the browser reports it: the first contentful paint
+// (the first text or picture drawn; for the app, the page's own start-up artwork, drawn before
+// any of its code has arrived), and for the app its own first drawing (the first text its code
+// puts in the page) and the first usable screen of two roads: the intro's first slide text on
+// a first start, and the home header with the student's name for a signed-in student. The app's
+// texts are timed at their paint with the browser's element timing, as the first contentful
+// paint is timed. The start-up router waits 100 ms after the version check before it routes (a
 // wait the app is meant to have); the usable figures are given with it taken off, against the
 // blank app's first paint. With the CPU as it is and throttled 4x (a phone-like figure).
 // BENCH_ROUNDS sets the number of rounds per throttling (15).
@@ -51,9 +54,58 @@ type Load = {
   usableText?: string;
 };
 
-type Timing = { firstPaint: number; usable: number | null };
+type Timing = { firstPaint: number; drawing: number; usable: number | null };
 
-type Probe = { __usableAt?: number | null };
+type Probe = { __paints?: Record<string, number> };
+
+/**
+ * In the page from its first script on: marks for the browser's element timing the first text
+ * that the page's code puts in the root (not the page's own artwork) and the first text holding
+ * `usable`, and notes the paint of each. A mark goes on before the text's first paint: mutation
+ * callbacks run before the frame that draws it. No named functions in here: the page gets this
+ * code as it is written.
+ */
+const paintProbe = (usable: string | null) => {
+  const paints: Record<string, number> = {};
+  (window as unknown as Probe).__paints = paints;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const timed = entry as PerformanceEntry & { identifier: string; renderTime: number };
+      if (!(timed.identifier in paints)) paints[timed.identifier] = timed.renderTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  let drawing: Element | null = null;
+  let found = usable === null;
+  const observer = new MutationObserver((records) => {
+    const texts: Node[] = [];
+    for (const record of records) {
+      if (record.type === 'characterData') texts.push(record.target);
+      for (const added of record.addedNodes) {
+        if (added.nodeType === Node.TEXT_NODE) texts.push(added);
+        const walker = document.createTreeWalker(added, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node);
+      }
+    }
+    for (const node of texts) {
+      const holder = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!(holder instanceof HTMLElement) || text.trim() === '') continue;
+      if (!holder.closest('#root') || holder.closest('#launch-artwork')) continue;
+      if (!drawing) {
+        drawing = holder;
+        holder.setAttribute('elementtiming', 'drawing');
+      }
+      if (!found && usable !== null && text.includes(usable)) {
+        found = true;
+        // One element has one name: the first drawing that is already usable counts as both.
+        if (holder === drawing) paints.usableIsDrawing = 1;
+        else holder.setAttribute('elementtiming', 'usable');
+      }
+    }
+    if (drawing && found) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+};
 
 async function measure(browser: Browser, load: Load, throttle: number): Promise<Timing> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -66,22 +118,7 @@ async function measure(browser: Browser, load: Load, throttle: number): Promise<
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, load.storage);
     }
-    if (load.usableText) {
-      // Watches the page from its first script on; the time is taken in the animation frame
-      // that draws the text. No named functions in here: the page gets this code as written.
-      await context.addInitScript((text: string) => {
-        const probe = window as unknown as Probe;
-        probe.__usableAt = null;
-        const observer = new MutationObserver(() => {
-          if (!document.body || !(document.body.textContent ?? '').includes(text)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            probe.__usableAt = performance.now();
-          });
-        });
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
-      }, load.usableText);
-    }
+    await context.addInitScript(paintProbe, load.usableText ?? null);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -92,9 +129,11 @@ async function measure(browser: Browser, load: Load, throttle: number): Promise<
         const paint = performance
           .getEntriesByType('paint')
           .find((entry) => entry.name === 'first-contentful-paint');
-        const usable = (window as unknown as Probe).__usableAt ?? null;
-        if (!paint || (waitForUsable && usable === null)) return null;
-        return { firstPaint: paint.startTime, usable };
+        const paints = (window as unknown as Probe).__paints ?? {};
+        const usable = paints.usableIsDrawing ? paints.drawing : (paints.usable ?? null);
+        if (!paint || paints.drawing === undefined) return null;
+        if (waitForUsable && usable === null) return null;
+        return { firstPaint: paint.startTime, drawing: paints.drawing, usable };
       },
       Boolean(load.usableText),
       { timeout: 60_000, polling: 50 },
@@ -165,6 +204,7 @@ async function main(): Promise<void> {
           }
         }
         const paints = (name: string) => (timings.get(name) ?? []).map((t) => t.firstPaint);
+        const drawings = (name: string) => (timings.get(name) ?? []).map((t) => t.drawing);
         const usable = (name: string) => (timings.get(name) ?? []).map((t) => t.usable ?? NaN);
         const blankPaint = median(paints('blank'));
         const ratio = (value: number) => `${(value / blankPaint).toFixed(2)}x the blank's`;
@@ -172,22 +212,27 @@ async function main(): Promise<void> {
           `\ncold start, CPU ${throttle}x, ${rounds} shuffled rounds; median [25th–75th ` +
             `percentile; min–max]; load average before ${before}, after ${load()}`,
         );
-        console.log(`  blank app, first paint:          ${spread(paints('blank'))}`);
-        for (const [name, label] of [
-          ['frame', 'navigation frame, first paint:   '],
-          ['intro', 'app (first start), first paint:  '],
-          ['home', 'app (signed in), first paint:    '],
+        const line = (label: string, values: number[], compared = true) =>
+          console.log(
+            `  ${`${label}:`.padEnd(52)}${spread(values)}${compared ? `, ${ratio(median(values))}` : ''}`,
+          );
+        line('blank app, first paint', paints('blank'), false);
+        line('navigation frame, first paint', paints('frame'));
+        for (const [name, road] of [
+          ['intro', 'first start'],
+          ['home', 'signed in'],
         ]) {
-          console.log(`  ${label}${spread(paints(name))}, ${ratio(median(paints(name)))}`);
+          line(`app, ${road}, first paint (the page's artwork)`, paints(name));
+          line(`app, ${road}, the app's own first drawing`, drawings(name));
         }
         for (const [name, label] of [
           ['intro', 'intro text'],
           ['home', 'home header'],
         ]) {
-          const remainder = usable(name).map((value) => value - routingDelayMs);
-          console.log(
-            `  ${label}: ${spread(usable(name))}; less the ${routingDelayMs} ms routing delay ` +
-              `${spread(remainder)}, ${ratio(median(remainder))}`,
+          line(`${label}, at its paint`, usable(name), false);
+          line(
+            `${label}, less the ${routingDelayMs} ms routing delay`,
+            usable(name).map((value) => value - routingDelayMs),
           );
         }
       }

@@ -13,9 +13,10 @@ import { loadAverage, median } from './stats';
 
 // Conversation benchmark, in the web build, for a matched coach's conversation of 100 messages
 // and one of 10,000 (the sandbox's `longThread`):
-// - the conversation list: from the tab's navigation to its first drawn row; beside it the
-//   conversations answer alone, fetched, read and parsed in the page without the app (the
-//   service sends every message of every conversation in it, so it grows with the thread),
+// - the conversation list: from the tab's navigation to its first drawn row (its whole road:
+//   the service sends every message of every conversation in its answer, so it grows with the
+//   thread, and it is printed with no target); beside it the conversations answer as the road
+//   receives it, the app's own request from its fetch to its parsed body, timed in the page;
 //   and the list's own part, the one less the other;
 // - the conversation thread: from the press on that row to its first drawn messages;
 // - the JS heap back on the home screen after the thread and the list have closed, after a
@@ -28,13 +29,13 @@ const runs = Number(process.env.BENCH_RUNS ?? 15);
 const auth = 'seed-appointment-student';
 const sizes = [100, 10000] as const;
 type Size = (typeof sizes)[number];
-// Ratios 10,000 / 100. The list's whole road holds the answer, which the service makes as long
-// as the thread, so its target is shown and the app is held to it on the list's own part.
-const ratioTargets: Partial<Record<string, { ratio: number; held: boolean }>> = {
-  list: { ratio: 1.2, held: false },
-  ownPart: { ratio: 1.2, held: true },
-  thread: { ratio: 1.5, held: true },
-};
+// Ratios 10,000 / 100 the app is held to, taken as the median of the paired ratios (each
+// opening of the long thread against the short one of the same round, so that the two share
+// the machine's moment). The list's whole road holds the answer, which the service makes as
+// long as the thread: it has none. The list's own part still reads every message of the
+// answer into the records it hands to the thread (a few milliseconds at 10,000), so it is held
+// to the thread's bound, which drawing more than what shows would break many times over.
+const ratioTargets: Partial<Record<string, number>> = { ownPart: 1.5, thread: 1.5 };
 const allowedHeapMb = 0.3;
 
 const rowSelector = '[data-testid="conversation-0"]';
@@ -69,17 +70,54 @@ function timeTo(page: Page, selector: string, start: 'list' | 'row'): Promise<nu
   );
 }
 
-/** The conversations answer alone: fetched, read and parsed in the page, as the app would. */
-function answerAlone(page: Page): Promise<number> {
-  return page.evaluate(async (student) => {
-    const form = new FormData();
-    form.append('auth', student);
+type AnswerProbe = { __conversationAnswers: number[] };
+
+/**
+ * In the page before the app's code: times the app's own conversations requests, from the
+ * fetch to the parse of the body it read (the request client reads the body as text and parses
+ * it), into `__conversationAnswers`. Given as source, so that it reaches the page as written.
+ */
+const answerProbe = `(() => {
+  const answers = [];
+  window.__conversationAnswers = answers;
+  const fetchFirst = window.fetch.bind(window);
+  const parseFirst = JSON.parse;
+  const read = [];
+  window.fetch = (input, init) => {
     const begin = performance.now();
-    const response = await fetch('/app/api/studentConversations', { method: 'POST', body: form });
-    const parsed: unknown = JSON.parse(await response.text());
-    if (typeof parsed !== 'object' || parsed === null) throw new Error('no answer');
-    return performance.now() - begin;
-  }, auth);
+    const pending = fetchFirst(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.endsWith('/studentConversations')) return pending;
+    return pending.then((response) => {
+      const text = response.text.bind(response);
+      response.text = () => text().then((body) => {
+        read.push({ body, begin });
+        return body;
+      });
+      return response;
+    });
+  };
+  JSON.parse = (text, reviver) => {
+    const parsed = parseFirst(text, reviver);
+    const at = read.findIndex((entry) => entry.body === text);
+    if (at >= 0) answers.push(performance.now() - read.splice(at, 1)[0].begin);
+    return parsed;
+  };
+})();`;
+
+/** Clears the answers timed so far. */
+function clearAnswers(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as AnswerProbe).__conversationAnswers.length = 0;
+  });
+}
+
+/** The first conversations answer the app received since `clearAnswers`. */
+async function firstAnswer(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as AnswerProbe).__conversationAnswers[0],
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -95,7 +133,9 @@ type Round = { list: number; answer: number; ownPart: number; thread: number; he
 /** Home → list → thread → list → home, with the matched conversation `size` messages long. */
 async function round(page: Page, cdp: CDPSession, size: Size): Promise<Round> {
   await control('/__sandbox/set', { longThread: size });
+  await clearAnswers(page);
   const list = await timeTo(page, rowSelector, 'list');
+  const answer = await firstAnswer(page);
   await waitForTop(page, 'MessagesForAppointment');
   const thread = await timeTo(page, messageSelector, 'row');
   await waitForTop(page, 'MessageDetailAppointment');
@@ -107,7 +147,6 @@ async function round(page: Page, cdp: CDPSession, size: Size): Promise<Round> {
   // The seen marks the thread started have their answers by now; their closures are gone.
   await page.waitForTimeout(300);
   const heap = await heapMb(cdp);
-  const answer = await answerAlone(page);
   return { list, answer, ownPart: list - answer, thread, heap };
 }
 
@@ -117,7 +156,7 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox({ webDir, quiet: true });
   const browser = await launchBrowser();
   try {
-    const app = await openHome(browser, auth, {}, 30000);
+    const app = await openHome(browser, auth, { initScript: { content: answerProbe } }, 30000);
     const cdp = await app.page.context().newCDPSession(app.page);
     const results: Record<Size, Round[]> = { 100: [], 10000: [] };
     // One round of each first, not counted: the page and the bundle's code paths warm up. Then
@@ -135,9 +174,9 @@ async function main(): Promise<void> {
       `[${round1(Math.min(...values))} … ${round1(Math.max(...values))}]`;
     let failed = false;
     for (const [key, title] of [
-      ['list', 'conversation list, navigation to its first drawn row'],
-      ['answer', 'the conversations answer alone, fetched and parsed in the page'],
-      ['ownPart', 'the list’s own part: the list less the answer alone'],
+      ['list', 'conversation list, its whole road: navigation to its first drawn row'],
+      ['answer', 'the conversations answer in the road: the app’s request, fetch to parsed body'],
+      ['ownPart', 'the list’s own part: the whole road less its answer'],
       ['thread', 'conversation thread, press on the row to its first drawn messages'],
     ] as const) {
       console.log(`${title} (${runs} openings each)`);
@@ -146,13 +185,17 @@ async function main(): Promise<void> {
         const label = `${size} messages:`.padEnd(16);
         console.log(`  ${label} median ${round1(median(values))} ms   ${spread(values)}`);
       }
-      const ratio = median(of(10000, key)) / median(of(100, key));
+      const short = of(100, key);
+      const paired = of(10000, key).map((value, index) => value / short[index]);
+      const ratio = median(paired);
       const target = ratioTargets[key];
-      const verdict = !target
-        ? ''
-        : ` (target ${target.ratio}${ratio > target.ratio ? ', over it' : ''}${target.held ? '' : ', shown only'})`;
-      console.log(`  ratio 10,000 / 100: ${ratio.toFixed(2)}${verdict}`);
-      if (target?.held && ratio > target.ratio) failed = true;
+      const verdict =
+        target === undefined ? '' : ` (target ${target}${ratio > target ? ', over it' : ''})`;
+      console.log(
+        `  ratio 10,000 / 100, paired: ${ratio.toFixed(2)} [${Math.min(...paired).toFixed(2)} … ${Math.max(...paired).toFixed(2)}]${verdict}, ` +
+          `${(median(of(10000, key)) / median(short)).toFixed(2)} of the medians`,
+      );
+      if (target !== undefined && ratio > target) failed = true;
     }
     console.log(`JS heap on the home screen after the thread and the list closed (${runs} each)`);
     for (const size of sizes) {

@@ -6,7 +6,15 @@ import {
   openConnections,
   waitForGrowth,
 } from './callProbe';
-import { coachPages, endCall, enterRoom, openCallHome, roomEvents, withCoach } from './callSteps';
+import {
+  coachPages,
+  endCall,
+  enterRoom,
+  newRoom,
+  openCallHome,
+  roomEvents,
+  withCoach,
+} from './callSteps';
 
 // A video call through the real gateway: the student's app (fake camera and microphone) and
 // the coach page (the gateway's official client) publish to each other in the call's room.
@@ -53,6 +61,46 @@ describe('video call', () => {
     await page.getByTestId('call-coach-away').waitFor();
     await control('/__sandbox/call/coach', { token: roomtoken, action: 'back' });
     await page.getByTestId('call-coach-away').waitFor({ state: 'detached' });
+  }, 90000);
+
+  it('with the coach already in the room, "Bağlanılıyor..." goes as both videos play', async () => {
+    const page = await openCallHome(session);
+    const roomtoken = await newRoom();
+    await openCoachPage(roomtoken);
+    // When each video first plays and when the overlay goes, on the page's clock.
+    await page.evaluate(() => {
+      const seen: { played: Record<string, number>; goneAt: number | null } = {
+        played: {},
+        goneAt: null,
+      };
+      Object.assign(window, { __connecting: seen });
+      document.addEventListener(
+        'playing',
+        (event) => {
+          const id = (event.target as HTMLElement).dataset.testid ?? '';
+          seen.played[id] ??= performance.now();
+        },
+        true,
+      );
+      let shown = false;
+      new MutationObserver(() => {
+        const overlay = document.querySelector('[data-testid="call-connecting"]');
+        if (overlay) shown = true;
+        else if (shown && seen.goneAt === null) seen.goneAt = performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await enterRoom(page, roomtoken);
+    await page.getByTestId('call-connecting').waitFor({ state: 'detached', timeout: 20000 });
+    const { played, goneAt } = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __connecting: { played: Record<string, number>; goneAt: number };
+          }
+        ).__connecting,
+    );
+    const bothPlayed = Math.max(played['call-remote-video'], played['call-preview-video']);
+    expect(goneAt - bothPlayed).toBeLessThan(250);
   }, 90000);
 
   it('camera off stops the frames at the coach; camera on brings them back', async () => {

@@ -55,6 +55,16 @@ export const sandbox = {
     ((await control(`/__sandbox/code?key=${encodeURIComponent(key)}`)) as { code: string | null })
       .code,
   emit: (event: string, payload?: unknown) => control('/__sandbox/emit', { event, payload }),
+  /**
+   * What one road sent: every request up to and including the first `last`, once the sandbox has
+   * seen it. The screen the road ends on asks for its own data at once, perhaps before the test
+   * looks, and none of that belongs to the road.
+   */
+  roadUntil: async (last: string, timeoutMs = 10000) => {
+    await sandbox.waitForRequests(last, 1, timeoutMs);
+    const all = await sandbox.requests();
+    return all.slice(0, all.findIndex((request) => request.action === last) + 1);
+  },
   /** Polls until the sandbox has seen `count` calls of an action. */
   waitForRequests: async (action: string, count = 1, timeoutMs = 10000) => {
     const deadline = Date.now() + timeoutMs;

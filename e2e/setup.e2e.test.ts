@@ -109,7 +109,8 @@ describe('the set-up wizard', () => {
       birthday: `${year - 16}-05-14`,
     });
 
-    const sent = (await sandbox.requests()).filter((request) =>
+    // The home screen asks for its own area list as it opens: that one is not the set-up's.
+    const sent = (await sandbox.roadUntil('studentSetupFinish')).filter((request) =>
       setupActions.includes(request.action),
     );
     const fieldsOf = (action: string) => {

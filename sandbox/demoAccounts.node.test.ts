@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { limitsOf } from './actions/home';
-import { demoAccounts } from './demoAccounts';
+import { demoAccountLines, demoAccounts } from './demoAccounts';
 import { seedStudents, type SandboxStudent } from './seed';
 import { createState } from './state';
 
@@ -19,6 +21,11 @@ const roads: [phrase: string, holds: (facts: Facts) => boolean][] = [
   [
     'profil kurulumu',
     ({ student }) => student.record.setup_finished === '0' && student.record.zelmor_student,
+  ],
+  [
+    'veli adımı olmadan',
+    ({ student }) =>
+      new Date().getFullYear() - Number(String(student.record.birthday).slice(0, 4)) >= 18,
   ],
   [
     'kod ile eşleştirme',
@@ -44,6 +51,12 @@ describe('the demo accounts', () => {
       }
     },
   );
+
+  test('the sandbox README lists the lines npm start prints', () => {
+    const readme = readFileSync(path.join(__dirname, 'README.md'), 'utf8');
+    const block = /<!-- demo-accounts[^>]*-->\s*```text\n([\s\S]*?)\n```/.exec(readme);
+    expect(block?.[1].split('\n')).toEqual(demoAccountLines());
+  });
 
   test('no two students share a photo', () => {
     const photos = students

@@ -1,8 +1,8 @@
-import { emailAccounts, znAccounts } from './actions/signin';
+import { emailAccounts, pairingCodes, znAccounts } from './actions/signin';
 import { seedStudents, type SandboxStudent } from './seed';
 
 // The sandbox's accounts as a newcomer needs them: which to type on which sign-in screen and
-// where each one leads. `npm start` prints them; the sandbox README lists the same.
+// where each one leads. `npm start` prints them, and the sandbox README holds the same lines.
 
 export type DemoAccount = {
   /** The launch screen's button that leads to the account's sign-in. */
@@ -21,7 +21,8 @@ function road(student: SandboxStudent): string {
   const name = typeof record.name === 'string' && record.name !== '' ? `${record.name}, ` : '';
   if (student.demoRoad) return `${name}${student.demoRoad}`;
   if (record.setup_finished === '0') {
-    return `${name}yeni öğrenci: ${record.zelmor_student ? 'profil kurulumu' : 'kod ile eşleştirme'}`;
+    const pairing = `kod ile eşleştirme (${pairingCodes.valid[0]})`;
+    return `${name}yeni öğrenci: ${record.zelmor_student ? 'profil kurulumu' : pairing}`;
   }
   if (record.appointment_info?.is_appointment_allowed) return `${name}randevulu görüşme`;
   return `${name}canlı koç araması ve görüntülü görüşme`;
@@ -67,8 +68,8 @@ export function demoAccounts(): DemoAccount[] {
   return accounts;
 }
 
-/** The lines `npm start` prints: the accounts, and how the SMS code and the coach come in. */
-export function demoGuide(autoCoach: boolean): string[] {
+/** The accounts as `npm start` prints them; the sandbox README holds the same lines. */
+export function demoAccountLines(): string[] {
   const lines = ['Deneme hesapları (uygulamanın açılış ekranındaki düğmeyle):'];
   let button = '';
   for (const account of demoAccounts()) {
@@ -79,12 +80,17 @@ export function demoGuide(autoCoach: boolean): string[] {
     const secret = account.password ? ` / şifre: ${account.password}` : '';
     lines.push(`    ${account.login}${secret}  →  ${account.leadsTo}`);
   }
-  lines.push(
-    '  "Telefon Numarası ile Üye Ol": listede olmayan herhangi bir numara.',
+  lines.push('  "Telefon Numarası ile Üye Ol": listede olmayan herhangi bir numara.');
+  return lines;
+}
+
+/** The lines `npm start` prints: the accounts, and how the SMS code and the coach come in. */
+export function demoGuide(autoCoach: boolean): string[] {
+  return [
+    ...demoAccountLines(),
     'SMS onay kodu: numarayı gönderince bu pencerede "SMS ONAY KODU" kutusunda yazar.',
     autoCoach
       ? 'Koç: eşleşen her görüşmeye otomatik bir koç (başsız Chromium) katılır; kapatmak için SANDBOX_AUTO_COACH=0 npm start.'
       : 'Koç: otomatik koç kapalı; bir eşleşmeden sonra koç sayfasını ayrı bir sekmede açın.',
-  );
-  return lines;
+  ];
 }

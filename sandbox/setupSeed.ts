@@ -15,12 +15,14 @@ export function setupStudents(now = new Date()): SandboxStudent[] {
       id: 40,
       phone: '0 (536) 555 6677',
       seedAuth: 'seed-setup-fresh',
+      demoRoad: 'yeni öğrenci, hiçbir bilgisi girilmemiş: profil kurulumunun tamamı',
       record: unfinished(40, '0 (536) 555 6677', {}),
     },
     {
       id: 41,
       phone: '0 (537) 666 7788',
       seedAuth: 'seed-setup-adult',
+      demoRoad: 'yeni öğrenci, bu yıl 20 yaşında: veli adımı olmadan profil kurulumu',
       record: unfinished(41, '0 (537) 666 7788', {
         name: 'Kerem Aydın',
         birthday: `${now.getFullYear() - 20}-09-30`,

@@ -36,4 +36,6 @@ trap cleanup EXIT
 
 mkdir -p .e2e-artifacts
 export E2E_SANDBOX_LOG="$PWD/.e2e-artifacts/sandbox-$$.log"
-ip netns exec "$NS" env HOME="$HOME" PATH="$PATH" npx jest -c e2e/jest.config.js "$@"
+# The students' phones keep Turkish time, as the service does: the browser and the tests' own
+# dates are Istanbul's, whatever the machine is set to.
+ip netns exec "$NS" env HOME="$HOME" PATH="$PATH" TZ=Europe/Istanbul npx jest -c e2e/jest.config.js "$@"

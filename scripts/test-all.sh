@@ -60,6 +60,17 @@ tally_rc() {
   tally "$1" test "$(cat "$2" 2>/dev/null)" = "0"
 }
 
+# Each dependency's install script is decided in package.json's allowScripts: one left
+# undecided is skipped by npm with a warning on every install.
+step "install scripts"
+install_scripts_decided() {
+  local listed
+  listed=$(npm install-scripts ls 2>&1)
+  echo "$listed"
+  [[ "$listed" == "No packages with unreviewed install scripts."* ]]
+}
+tally install-scripts install_scripts_decided
+
 count_jest() {
   local file="$1"
   if [ -f "$file" ]; then

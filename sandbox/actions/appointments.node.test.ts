@@ -1,5 +1,5 @@
 import { callRoomByToken } from '../callRooms';
-import { clockText, dayText } from '../clock';
+import { clockText, dayText, istanbul, istanbulMoment } from '../clock';
 import { createState, type SandboxState } from '../state';
 import { actionCaller } from './actionTestKit';
 import { appointmentActions, appointmentTexts } from './appointments';
@@ -21,19 +21,22 @@ type Current = {
 const current = async (state: SandboxState, auth = withCoach) =>
   (await call(state, 'getAppointmentInfo', { auth })).data as Current;
 
+/** The moment of a "YYYY-MM-DD HH:mm[:ss]" text of the service's clock. */
+function momentOf(text: string): number {
+  const [y, m, d, h, min, s = 0] = text.split(/[- :]/).map(Number);
+  return istanbulMoment(y, m, d, h, min, s).getTime();
+}
+
 /** Seconds from the answer's clock to the appointment's start. */
 function remainOf(answer: Current): number {
   const slot = answer.slot_information;
   if (!slot) return NaN;
-  const [y, m, d] = slot.date.split('-').map(Number);
-  const [h, min] = slot.start_time.split(':').map(Number);
-  const start = new Date(y, m - 1, d, h, min).getTime();
-  return (start - new Date(answer.server_time.replace(' ', 'T')).getTime()) / 1000;
+  return (momentOf(`${slot.date} ${slot.start_time}`) - momentOf(answer.server_time)) / 1000;
 }
 
 function nextWeekday(): string {
-  const day = new Date(Date.now() + 86400 * 1000);
-  if (day.getDay() === 0) day.setDate(day.getDate() + 1);
+  let day = new Date(Date.now() + 86400 * 1000);
+  if (istanbul(day).weekday === 0) day = new Date(day.getTime() + 86400 * 1000);
   return dayText(day);
 }
 
@@ -161,8 +164,31 @@ describe('appointments of the seeded students', () => {
       }),
     );
   });
+});
 
-  it('writes the clock as local "YYYY-MM-DD HH:mm:ss"', () => {
-    expect(clockText(new Date(2025, 3, 14, 9, 5, 7))).toBe('2025-04-14 09:05:07');
+// The service keeps Turkish time (UTC+3 all year), whatever the sandbox's machine is set to: the
+// machines and CI run on UTC.
+describe("the service's clock is Istanbul's", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['2027-01-05T03:07:09Z', '2027-01-05 06:07:09'],
+    ['2027-01-04T22:30:00Z', '2027-01-05 01:30:00'],
+    ['2027-07-01T12:00:00Z', '2027-07-01 15:00:00'],
+  ])('%s reads "%s"', (instant, text) => {
+    expect(clockText(new Date(instant))).toBe(text);
+  });
+
+  it('at 09:30 in Istanbul the day offers 10:00 first, which starts in half an hour', async () => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2027-01-05T06:30:00Z'));
+    const state = createState();
+    const date = '2027-01-05';
+    const hours = (await call(state, 'getAvailableHours', { auth: newcomer, date })).data;
+    expect((hours as { start_time: string }[])[0]).toEqual({ start_time: '10:00' });
+    await call(state, 'createAppointment', { auth: newcomer, date, start_time: '10:00' });
+    const booked = await current(state, newcomer);
+    expect(booked.server_time).toBe('2027-01-05 09:30:00');
+    expect(remainOf(booked)).toBe(1800);
   });
 });

@@ -1,5 +1,5 @@
 import { createCallRoom, callRoomByToken } from '../callRooms';
-import { clockText, dayText, hourMinute } from '../clock';
+import { atIstanbulTime, clockText, dayText, hourMinute, istanbulMoment } from '../clock';
 import type { SandboxStudent } from '../seed';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, signedOutText, type ActionTable } from '../types';
@@ -103,12 +103,12 @@ function slotOf(date: Date): Slot {
   return { date: dayText(date), start_time: hourMinute(date) };
 }
 
-/** The local moment a slot starts; NaN when its texts do not read. */
+/** The moment a slot starts on the service's clock; NaN when its texts do not read. */
 function slotStart(slot: Slot): number {
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(slot.date);
   const time = /^(\d{2}):(\d{2})$/.exec(slot.start_time);
   if (!day || !time) return NaN;
-  return new Date(+day[1], +day[2] - 1, +day[3], +time[1], +time[2]).getTime();
+  return istanbulMoment(+day[1], +day[2], +day[3], +time[1], +time[2]).getTime();
 }
 
 const appointmentBag = (state: SandboxState) =>
@@ -129,8 +129,7 @@ function initialCurrent(state: SandboxState, student: SandboxStudent): Appointme
   const now = Date.now();
   let start: Date;
   if (kind === 'later') {
-    start = new Date(now + 2 * 86400 * 1000);
-    start.setHours(14, 0, 0, 0);
+    start = atIstanbulTime(new Date(now + 2 * 86400 * 1000), 14, 0);
   } else if (kind === 'today') {
     const ahead = Number(flag(state, 'appointmentStartsInSec', 10800));
     // Start times are whole minutes: round up so that at least `ahead` seconds remain.
@@ -147,8 +146,7 @@ function initialCurrent(state: SandboxState, student: SandboxStudent): Appointme
 function initialPrevious(state: SandboxState, student: SandboxStudent): Previous[] {
   const kind = flag<string>(state, 'appointmentPrevious', hasCoach(student) ? 'completed' : 'none');
   if (kind !== 'completed' && kind !== 'cancelled') return [];
-  const start = new Date(Date.now() - 7 * 86400 * 1000);
-  start.setHours(15, 30, 0, 0);
+  const start = atIstanbulTime(new Date(Date.now() - 7 * 86400 * 1000), 15, 30);
   return [
     {
       id: newId(state),
@@ -176,9 +174,8 @@ function appointmentsOf(state: SandboxState, student: SandboxStudent): StudentAp
 function freeHours(state: SandboxState, date: string): string[] {
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   if (!day) return [];
-  const local = new Date(+day[1], +day[2] - 1, +day[3]);
-  if (local.getDay() === 0 || flag<string[]>(state, 'appointmentFullDays', []).includes(date))
-    return [];
+  const weekday = new Date(Date.UTC(+day[1], +day[2] - 1, +day[3])).getUTCDay();
+  if (weekday === 0 || flag<string[]>(state, 'appointmentFullDays', []).includes(date)) return [];
   const taken = new Set<string>();
   for (const own of appointmentBag(state).byStudent.values()) {
     if (own.current?.date === date) taken.add(own.current.start_time);

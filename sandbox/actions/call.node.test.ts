@@ -36,6 +36,25 @@ describe('call history of the seeded students', () => {
     expect(String(upload?.profile_photo)).toMatch(/^coach-photos\//);
   });
 
+  it("shows a call's time on Istanbul's clock", () => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    jest.setSystemTime(new Date('2027-01-05T02:56:00Z'));
+    try {
+      const state = createState();
+      recordFinishedCall(state, {
+        roomtoken: 'room-early',
+        studentId: 1,
+        coach: { name: 'Deniz Ak', type: 'Biyoloji Koçu', profile_photo: 'coach-photos/deniz.svg' },
+      });
+      expect(history(state)[0]).toMatchObject({
+        name: 'Deniz Ak',
+        human_time: '5 Ocak 2027, 05:56',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('refuses an unknown sign-in token', () => {
     expect(call(createState(), 'studentVideoCallHistory', { auth: 'nope' }).status).toBe(false);
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { callRoomByToken, type CallRoom } from '../callRooms';
-import { hourMinute } from '../clock';
+import { hourMinute, istanbul } from '../clock';
 import { bag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, type ActionTable, signedOutText } from '../types';
 
@@ -86,7 +86,8 @@ const months = [
 ];
 
 export function humanTime(date: Date): string {
-  return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}, ${hourMinute(date)}`;
+  const { year, month, day } = istanbul(date);
+  return `${day} ${months[month - 1]} ${year}, ${hourMinute(date)}`;
 }
 
 const photo = (name: string) => `coach-photos/${name}.svg`;

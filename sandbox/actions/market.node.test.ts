@@ -29,7 +29,7 @@ describe('market actions', () => {
     const listed = call(state, 'packageListMobile', { auth: 'seed-live-student' }).data as Listed;
     const order = listed.packages[1].buy_link.split('/').pop() as string;
     expect(call(state, 'studentPurchaseHistory', { auth: 'seed-live-student' }).data).toEqual([]);
-    expect(completePurchase(state, order, new Date(2026, 11, 28, 17, 5))).toBe(true);
+    expect(completePurchase(state, order, new Date('2026-12-28T14:05:00Z'))).toBe(true);
     expect(completePurchase(state, 'no-such-order')).toBe(false);
     expect(call(state, 'studentPurchaseHistory', { auth: 'seed-live-student' }).data).toEqual([
       {

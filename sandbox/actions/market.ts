@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { hourMinute, two } from '../clock';
+import { hourMinute, istanbul, two } from '../clock';
 import type { PageRegistrar } from '../pages';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, signedOutText, type ActionTable } from '../types';
@@ -109,7 +109,8 @@ function orderFor(state: SandboxState, studentId: number, packageId: Order['pack
 }
 
 function paymentDate(at: Date): string {
-  return `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ${hourMinute(at)}`;
+  const { year, month, day } = istanbul(at);
+  return `${two(day)}.${two(month)}.${year} ${hourMinute(at)}`;
 }
 
 /** Records a completed purchase of an order; false for an unknown order. */

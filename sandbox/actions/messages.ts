@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { clockText } from '../clock';
 import { bag, flag, studentByAuth, type SandboxState } from '../state';
 import { ok, refuse, signedOutText, type ActionTable, type Envelope } from '../types';
 import { matchedCoach as appointmentCoach } from './appointments';
@@ -453,7 +454,7 @@ export const messagesActions: ActionTable = {
       id: box.nextMessageId,
       message: fields.message,
       user_type: '1',
-      created: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      created: clockText(new Date()),
       seen_status: null,
       liked_status: null,
       human_time: 'Şimdi',

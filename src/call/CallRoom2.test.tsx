@@ -17,8 +17,15 @@ jest.mock('../platform/VideoView', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    VideoView: ({ stream, testID }: { stream: { id: string }; testID?: string }) =>
-      createElement(View, { testID, accessibilityLabel: stream.id }),
+    VideoView: ({
+      stream,
+      testID,
+      onPlaying,
+    }: {
+      stream: { id: string };
+      testID?: string;
+      onPlaying?: () => void;
+    }) => createElement(View, { testID, accessibilityLabel: stream.id, ...{ onPlaying } }),
   };
 });
 
@@ -77,6 +84,25 @@ describe('CallRoom2', () => {
     expect(screen.getByTestId('call-preview')).toBeTruthy();
     fireEvent(screen.getByTestId('call-room'), 'layout', { nativeEvent: { layout: {} } });
     expect(analytics.logScreenView).toHaveBeenCalledWith('Call_Room');
+  });
+
+  it('"Bağlanılıyor..." goes as soon as the coach\'s video and the own preview play', async () => {
+    await mount();
+    const socket = mockWorld.socket();
+    await act(async () => socket.connect());
+    await act(async () => socket.serve('room_detail', sampleDetail({ remain_time: 125 })));
+    await advance(0);
+    await act(async () => mockWorld.gateway.handles[0].listeners.joined?.({ id: 77 }));
+    await advance(0);
+    const coachFeed = new FakeStream('coach-stream');
+    await act(async () => mockWorld.gateway.subscribers()[0].listeners.stream?.(coachFeed));
+    await advance(250);
+    fireEvent(screen.getByTestId('call-remote'), 'playing');
+    // The own preview has not drawn a frame yet.
+    expect(screen.getByText('Bağlanılıyor...')).toBeTruthy();
+    fireEvent(screen.getByTestId('call-preview'), 'playing');
+    expect(screen.queryByText('Bağlanılıyor...')).toBeNull();
+    expect(unreachableControls(screen.toJSON())).toEqual([]);
   });
 
   it('shows the coach, hides the preview with the camera and covers an away coach', async () => {

@@ -5,6 +5,7 @@ import { fontB, fontR } from '../app/config';
 import { CameraIcon, CloseCallIcon, PhoneIcon, RotateCameraIcon } from '../assets/img/CallIcons';
 import { createLogger } from '../platform/log';
 import { VideoView } from '../platform/VideoView';
+import type { MediaStreamLike } from '../platform/webrtcTypes';
 import { AlertModal, useAlertModal, type AlertConfig } from '../ui';
 import { CallEngine, initialView, type CallDialog, type EngineView } from './callEngine';
 import { callActions, callTexts } from './callTexts';
@@ -68,6 +69,9 @@ function dialogConfig(dialog: CallDialog): AlertConfig {
 
 const noEngine = () => () => undefined;
 
+/** The streams whose first frame the screen has drawn. */
+type Played = { remote: MediaStreamLike | null; preview: MediaStreamLike | null };
+
 /** The call engine's screen part: remote video, card, countdown, preview, buttons, overlays. */
 export function JanusGateway({ roomtoken, onDestroy, onLeave }: Props) {
   const { ref: alertRef, config: alertConfig, openModal } = useAlertModal();
@@ -101,12 +105,23 @@ export function JanusGateway({ roomtoken, onDestroy, onLeave }: Props) {
     engine?.subscribe ?? noEngine,
     engine?.getView ?? (() => initialView),
   );
-  const covered = view.connectingShown || view.statusOverlayShown;
+  // "Bağlanılıyor..." goes as the coach's video and the own preview play: the engine's own
+  // bound only hides it when they do not come (no coach yet, the camera turned off).
+  const [played, setPlayed] = useState<Played>({ remote: null, preview: null });
+  const videosPlay =
+    view.remoteStream !== null &&
+    played.remote === view.remoteStream &&
+    (view.cameraOff || (view.previewStream !== null && played.preview === view.previewStream));
+  const connecting = view.connectingShown && !videosPlay;
+  const covered = connecting || view.statusOverlayShown;
   const photo = coachPhotoUrl(view.roomDetail);
 
   return (
     <View style={styles.root} testID="call-engine">
-      <RemoteArea view={view} />
+      <RemoteArea
+        view={view}
+        onPlaying={(remote) => setPlayed((before) => ({ ...before, remote }))}
+      />
 
       <LinearGradient
         colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.9)']}
@@ -179,12 +194,14 @@ export function JanusGateway({ roomtoken, onDestroy, onLeave }: Props) {
           muted
           style={styles.preview}
           testID="call-preview"
+          onPlaying={() => {
+            const preview = view.previewStream;
+            setPlayed((before) => ({ ...before, preview }));
+          }}
         />
       ) : null}
 
-      {view.connectingShown ? (
-        <Overlay text={callTexts.connecting} testID="call-connecting" />
-      ) : null}
+      {connecting ? <Overlay text={callTexts.connecting} testID="call-connecting" /> : null}
       {view.statusOverlayShown ? <Overlay text={view.statusText} testID="call-status" /> : null}
 
       <AlertModal
@@ -197,7 +214,13 @@ export function JanusGateway({ roomtoken, onDestroy, onLeave }: Props) {
   );
 }
 
-function RemoteArea({ view }: { view: EngineView }) {
+function RemoteArea({
+  view,
+  onPlaying,
+}: {
+  view: EngineView;
+  onPlaying: (stream: MediaStreamLike) => void;
+}) {
   if (view.remoteFeeds.length === 0) {
     return (
       <View style={styles.remoteEmpty} testID="call-remote-waiting">
@@ -212,6 +235,10 @@ function RemoteArea({ view }: { view: EngineView }) {
           stream={view.remoteStream}
           style={StyleSheet.absoluteFill}
           testID="call-remote"
+          onPlaying={() => {
+            const remote = view.remoteStream;
+            if (remote) onPlaying(remote);
+          }}
         />
       ) : (
         <View style={styles.remoteBlack} />

@@ -8,9 +8,13 @@ export type { VideoViewProps } from './VideoViewTypes';
 
 type AddressableStream = MediaStreamLike & { toURL: () => string };
 
-export function VideoView({ stream, mirror = false, style, testID }: VideoViewProps) {
+export function VideoView({ stream, mirror = false, style, testID, onPlaying }: VideoViewProps) {
   return (
     <RTCView
+      // The native view reports a frame's size once it has drawn one.
+      onDimensionsChange={(event) => {
+        if (event.nativeEvent.width > 0) onPlaying?.();
+      }}
       streamURL={(stream as AddressableStream).toURL()}
       objectFit="cover"
       mirror={mirror}

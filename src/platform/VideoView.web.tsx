@@ -37,6 +37,7 @@ export function VideoView({
   muted = false,
   style,
   testID,
+  onPlaying,
 }: VideoViewProps) {
   const ref = useRef<HTMLVideoElement | null>(null);
 
@@ -59,6 +60,7 @@ export function VideoView({
         autoPlay: true,
         playsInline: true,
         muted,
+        onPlaying,
         'data-testid': testID ? `${testID}-video` : undefined,
         style: {
           width: '100%',

@@ -8,5 +8,7 @@ export type VideoViewProps = {
   /** The own preview is silent; a remote stream plays its sound. */
   muted?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** Called when the view draws the stream's first frame (again for each new stream). */
+  onPlaying?: () => void;
   testID?: string;
 };
