@@ -12,7 +12,7 @@ import type { RootStackParamList } from './routes';
 // to the landing, before the navigation sees either move. Entries written after the reset (a
 // new push drops the old ones) go forward as before.
 
-const markKey = '__velantraEntry';
+const markKey = 'velantraHistoryEntry';
 type Mark = { resets: number; place: number };
 
 function markOf(state: unknown): Mark | undefined {
