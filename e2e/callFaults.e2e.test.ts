@@ -538,6 +538,13 @@ describe('a call under faults', () => {
     await withCoach(openCoachPage, page, roomtoken);
     await waitForGrowth(() => framesDecoded(page));
     await sandbox.waitForRequests('socket:login_room', 1);
+    // The countdown draws its first step a second after "room_detail": dropped before that, the
+    // text still reads "00:00" and the count below would measure the first step's arrival.
+    const remain = page.getByTestId('call-remain');
+    await until(
+      () => remain.innerText(),
+      (text) => text !== '00:00',
+    );
 
     const { dropped } = await control<{ dropped: number }>('/__sandbox/call/drop', {
       token: roomtoken,
@@ -546,7 +553,6 @@ describe('a call under faults', () => {
     await sandbox.waitForRequests('socket:login_room', 2, 15000);
     // The second "room_detail" restarts the one countdown: one step armed at any time, and
     // the text goes down by one a second.
-    const remain = page.getByTestId('call-remain');
     await until(
       async () => (await armedTimers(page)).worker,
       (armed) => armed === 1,
