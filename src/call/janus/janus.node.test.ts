@@ -166,7 +166,13 @@ describeGateway('Janus client against a real gateway', () => {
     await expect(httpKeepalive(gateway(), oldID)).resolves.toMatchObject({
       error: { code: 458 },
     });
-    const rejoined = await joinAsPublisher(fresh, userID);
+    // The gateway answers the destroy before its room has let the old participant go: on a busy
+    // machine a join in that moment still meets 436, and is tried again as the call does.
+    let rejoined = await joinAsPublisher(fresh, userID);
+    for (let tries = 0; rejoined.handle.getJoinErrorCode() === 436 && tries < 20; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      rejoined = await joinAsPublisher(fresh, userID);
+    }
     expect(rejoined.handle.getUserPrivateID()).toEqual(expect.any(Number));
     expect(rejoined.handle.getJoinErrorCode()).toBeNull();
     // A session the gateway no longer knows is no failure.
